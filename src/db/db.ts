@@ -1,0 +1,39 @@
+import { Database } from './engine/database';
+import type { Backend } from './engine/types';
+import { setDatabaseStatus } from './status';
+
+// The local database as the rest of the application names it. Version, display name and size
+// hint are kept for the record: the engine itself needs only the file name.
+export const DB_NAME = 'Morvane';
+export const DB_VERSION = '1.0';
+export const DB_DISPLAY_NAME = 'Morvane';
+export const DB_SIZE_HINT = 1_000_000;
+
+/** The one handle shared by every query of the application. */
+export const db = new Database();
+
+type BackendFactory = () => Promise<Backend>;
+
+// The browser's durable engine by default; tests and the command line give an in-memory one.
+let backendFactory: BackendFactory = () =>
+  import('./engine/workerBackend').then((m) => m.openWorkerBackend(DB_NAME.toLowerCase()));
+
+export function setBackendFactory(factory: BackendFactory): void {
+  backendFactory = factory;
+}
+
+/** Opens the handle on a new engine unless it is open already. */
+export function openDatabase(): void {
+  if (db.isOpen) return;
+  setDatabaseStatus({ state: 'opening' });
+  const backend = backendFactory();
+  backend.then(
+    () => setDatabaseStatus({ state: 'ready' }),
+    (e: unknown) => {
+      const failure = typeof e === 'object' && e !== null && 'failure' in e ? (e.failure as { reason?: string }) : undefined;
+      const reason = failure?.reason === 'no-opfs' || failure?.reason === 'locked' ? failure.reason : 'error';
+      setDatabaseStatus({ state: 'unavailable', reason, detail: e instanceof Error ? e.message : String(e) });
+    },
+  );
+  db.open(backend);
+}

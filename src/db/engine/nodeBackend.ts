@@ -1,0 +1,36 @@
+import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
+import { BatchRunner, type EngineDb } from './batch';
+import type { Backend } from './types';
+
+let engine: ReturnType<typeof sqlite3InitModule> | undefined;
+
+/** The same wasm engine as in the browser, on a database held in memory (tests and command line). */
+export async function openNodeBackend(): Promise<NodeBackend> {
+  engine ??= sqlite3InitModule();
+  const sqlite3 = await engine;
+  return new NodeBackend(sqlite3, new sqlite3.oo1.DB(':memory:', 'c'));
+}
+
+export class NodeBackend implements Backend {
+  private readonly runner: BatchRunner;
+
+  constructor(
+    private readonly sqlite3: Awaited<ReturnType<typeof sqlite3InitModule>>,
+    readonly engineDb: EngineDb,
+  ) {
+    this.runner = new BatchRunner(engineDb);
+  }
+
+  async run(statements: Parameters<Backend['run']>[0]): ReturnType<Backend['run']> {
+    return this.runner.run(statements);
+  }
+
+  /** The database file's bytes, as a first start leaves it on the device. */
+  exportFile(): Uint8Array {
+    return this.sqlite3.capi.sqlite3_js_db_export(this.engineDb);
+  }
+
+  async close(): Promise<void> {
+    this.runner.close();
+  }
+}

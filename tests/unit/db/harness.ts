@@ -1,0 +1,48 @@
+import { db, openDatabase, setBackendFactory } from '../../../src/db/db';
+import { openNodeBackend } from '../../../src/db/engine/nodeBackend';
+import type { Row, SqlValue } from '../../../src/db/engine/types';
+import { setPlatform, type Platform } from '../../../src/platform/platform';
+
+export interface Recorder {
+  alerts: string[];
+  logs: string[];
+}
+
+/** Records what the code reports instead of showing it. */
+export function recordPlatform(): Recorder {
+  const recorder: Recorder = { alerts: [], logs: [] };
+  const platform: Partial<Platform> = {
+    webAlert: (message) => recorder.alerts.push(message),
+    log: (message) => recorder.logs.push(message),
+  };
+  setPlatform(platform as Platform);
+  return recorder;
+}
+
+/** A new empty in-memory database behind the shared handle. */
+export async function emptyDb(): Promise<void> {
+  await db.close();
+  setBackendFactory(openNodeBackend);
+  openDatabase();
+}
+
+/** A new database built as at a first start. */
+export async function seededDb(): Promise<void> {
+  await emptyDb();
+  const { prepareDb } = await import('../../../src/db/schema');
+  await prepareDb();
+}
+
+export async function query<R = Row>(sql: string, params?: SqlValue[]): Promise<R[]> {
+  let rows: R[] = [];
+  await db.transaction(async (tx) => {
+    rows = await tx.executeSql<R>(sql, params);
+  });
+  return rows;
+}
+
+export async function exec(...statements: string[]): Promise<void> {
+  await db.transaction((tx) => {
+    for (const sql of statements) void tx.executeSql(sql);
+  });
+}
