@@ -7,7 +7,13 @@ export default defineConfig({
   plugins: [vue()],
   worker: { format: 'es' },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
-  build: { target: 'es2022' },
+  build: {
+    target: 'es2022',
+    // The browser tests also build a page that drives the database layer alone.
+    rollupOptions: process.env.E2E_PROBE
+      ? { input: { main: 'index.html', probe: 'tests/e2e/probe/index.html' } }
+      : undefined,
+  },
   preview: { host: '127.0.0.1' },
   test: {
     include: ['tests/unit/**/*.test.ts'],

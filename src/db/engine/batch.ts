@@ -66,6 +66,7 @@ export class BatchRunner {
 function toSqlError(e: unknown): { code: number; message: string } {
   // The primary result code (19 for any constraint); the message carries the detail.
   const code = typeof e === 'object' && e !== null && 'resultCode' in e ? Number(e.resultCode) & 0xff : 0;
-  const message = e instanceof Error ? e.message : String(e);
+  // The engine prefixes its own code names ("SQLITE_CONSTRAINT_CHECK: sqlite3 result code 275: ").
+  const message = (e instanceof Error ? e.message : String(e)).replace(/^SQLITE_\w+: sqlite3 result code \d+: /, '');
   return { code, message };
 }

@@ -22,6 +22,8 @@ interface Pending {
   resolve: (rows: Row[]) => void;
   reject: (error: SqlError) => void;
 }
+// A statement that is not run because an earlier one of its transaction failed stays unsettled,
+// so that a handler written for a failure reports only the statement that actually failed.
 
 /**
  * The one database handle of the application. Transactions run one at a time, in the order
@@ -109,7 +111,8 @@ async function runTransaction(backend: Backend, work: TransactionWork): Promise<
 
   const tx: Transaction = {
     executeSql<R>(sql: string, params?: readonly SqlValue[]): Promise<R[]> {
-      if (failure) return handled(Promise.reject(failure));
+      // Statements queued after a failure never run, like those behind the failing one.
+      if (failure) return new Promise<R[]>(() => undefined);
       const rows = new Promise<Row[]>((resolve, reject) => {
         pending.push({ statement: { sql, params }, resolve, reject });
       });
@@ -149,8 +152,9 @@ async function runTransaction(backend: Backend, work: TransactionWork): Promise<
         const outcome = await backend.run(statements);
         outcome.results.slice(offset).forEach((result, i) => batch[i].resolve(result.rows));
         if (!outcome.ok) {
+          // Only the failing statement hears of it; those after it never ran and never answer.
           failure = outcome.error;
-          for (const p of batch.slice(Math.max(0, outcome.index - offset))) p.reject(failure);
+          batch[outcome.index - offset]?.reject(failure);
           throw failure;
         }
         continue;
@@ -166,7 +170,6 @@ async function runTransaction(backend: Backend, work: TransactionWork): Promise<
     }
   } catch (e) {
     failure ??= asSqlError(e);
-    for (const p of pending) p.reject(failure);
     pending = [];
     if (begun) await backend.run([{ sql: 'ROLLBACK' }]).catch(() => undefined);
     throw failure;

@@ -50,7 +50,10 @@ describe('transaction queue', () => {
         (tx) => {
           void tx.executeSql("INSERT INTO t VALUES ('a')");
           void tx.executeSql('INSERT INTO missing VALUES (1)');
-          tx.executeSql("INSERT INTO t VALUES ('c')").catch(() => (after = 'not run'));
+          tx.executeSql("INSERT INTO t VALUES ('c')").then(
+            () => (after = 'ran'),
+            () => (after = 'reported'),
+          );
         },
         (error) => errors.push(error),
         () => (committed = true),
@@ -60,7 +63,7 @@ describe('transaction queue', () => {
     expect(errors[0]).toMatchObject({ code: 1 });
     expect(errors[0].message).toContain('no such table: missing');
     expect(committed).toBe(false);
-    expect(after).toBe('not run');
+    expect(after).toBeUndefined();
     expect(await query('SELECT v FROM t')).toEqual([]);
   });
 

@@ -1,0 +1,27 @@
+// A page built only for the browser tests: it drives the real database layer in the real worker
+// and OPFS, without any screen, so that durability can be checked on its own.
+import { db } from '../../../src/db/db';
+import type { Row, SqlValue } from '../../../src/db/engine/types';
+import { prepareDb } from '../../../src/db/schema';
+import { getDatabaseStatus } from '../../../src/db/status';
+import { setPlatform } from '../../../src/platform/platform';
+
+const alerts: string[] = [];
+setPlatform({ webAlert: (m: string) => alerts.push(m), log: () => undefined } as Parameters<typeof setPlatform>[0]);
+
+async function query(sql: string, params?: SqlValue[]): Promise<Row[]> {
+  let rows: Row[] = [];
+  await db.transaction(async (tx) => {
+    rows = await tx.executeSql(sql, params);
+  });
+  return rows;
+}
+
+Object.assign(window, {
+  probe: {
+    prepareDb: () => prepareDb().then(() => undefined, (e: { message: string }) => e.message),
+    query,
+    status: () => getDatabaseStatus(),
+    alerts,
+  },
+});

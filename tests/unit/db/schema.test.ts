@@ -1,0 +1,93 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { db } from '../../../src/db/db';
+import { prepareDb } from '../../../src/db/schema';
+import { emptyDb, exec, query, recordPlatform, seededDb } from './harness';
+
+const REFERENCE_COUNTS = {
+  danger_family: 4,
+  picto: 10,
+  warning: 4,
+  danger: 104,
+  class_family: 3,
+  class: 37,
+  category: 44,
+  class_cat: 112,
+  danger_desc: 138,
+  fiche: 163,
+};
+const USER_TABLES = ['user_fiche', 'user_fiche_danger', 'user_fiche_picto', 'user_fiche_class_cat', 'user_fiche_danger_desc', 'image'];
+
+const tableNames = async () =>
+  (await query<{ name: string }>("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name")).map((r) => r.name);
+const countOf = async (table: string) => (await query<{ n: number }>(`SELECT count(*) AS n FROM ${table}`))[0].n;
+
+describe('prepareDb', () => {
+  beforeEach(() => {
+    recordPlatform();
+  });
+
+  it('builds an empty database: sixteen tables, the reference rows, empty user tables', async () => {
+    await seededDb();
+    expect(await tableNames()).toEqual([...Object.keys(REFERENCE_COUNTS), ...USER_TABLES].sort());
+    for (const [table, n] of Object.entries(REFERENCE_COUNTS)) expect(await countOf(table), table).toBe(n);
+    for (const table of USER_TABLES) expect(await countOf(table), table).toBe(0);
+  });
+
+  it.each(['danger', 'warning', 'class', 'picto', 'category', 'fiche'])(
+    'leaves a database that holds %s untouched',
+    async (marker) => {
+      await emptyDb();
+      await exec(`CREATE TABLE ${marker} (id integer)`, `INSERT INTO ${marker} VALUES (7)`);
+      await prepareDb();
+      expect(await tableNames()).toEqual([marker]);
+      expect(await query(`SELECT id FROM ${marker}`)).toEqual([{ id: 7 }]);
+    },
+  );
+
+  it('builds a database that holds only user tables and keeps their rows', async () => {
+    await emptyDb();
+    await exec(
+      'CREATE TABLE user_fiche (id integer, label text, description text, id_warning integer)',
+      "INSERT INTO user_fiche VALUES (1, 'Acétone', 'étagère 3', 2)",
+    );
+    await prepareDb();
+    expect(await query('SELECT * FROM user_fiche')).toEqual([{ id: 1, label: 'Acétone', description: 'étagère 3', id_warning: 2 }]);
+    expect(await countOf('fiche')).toBe(163);
+    expect(await countOf('image')).toBe(0);
+  });
+
+  it('leaves no table behind when a seed insert fails, and builds again at the next start', async () => {
+    const recorder = recordPlatform();
+    await emptyDb();
+    // A table left by an earlier version that refuses the descriptions with ids from 100 on.
+    await exec('CREATE TABLE danger_desc (id integer, code text, description text, CHECK (id < 100))');
+    await prepareDb().catch(() => undefined);
+    expect(recorder.alerts).toEqual([
+      'INSERT Category error: CHECK constraint failed: id < 100',
+      'Error processing SQL: 19 CHECK constraint failed: id < 100',
+    ]);
+    expect(await tableNames()).toEqual(['danger_desc']);
+
+    await exec('DROP TABLE danger_desc');
+    await prepareDb();
+    expect(await countOf('danger_desc')).toBe(138);
+    expect(await countOf('fiche')).toBe(163);
+  });
+
+  it('stores photos without id, keeps two of one record and refuses a path twice', async () => {
+    await seededDb();
+    await exec("INSERT INTO image (path, id_user_fiche) VALUES ('opfs:photos/a.jpg', 1)", "INSERT INTO image (path, id_user_fiche) VALUES ('opfs:photos/b.jpg', 1)");
+    expect(await query('SELECT id, path FROM image ORDER BY path')).toEqual([
+      { id: null, path: 'opfs:photos/a.jpg' },
+      { id: null, path: 'opfs:photos/b.jpg' },
+    ]);
+    const duplicate = db.transaction((tx) => void tx.executeSql("INSERT INTO image (path, id_user_fiche) VALUES ('opfs:photos/a.jpg', 2)"));
+    await expect(duplicate).rejects.toMatchObject({ code: 19 });
+  });
+
+  it('never assigns a record id by itself', async () => {
+    await seededDb();
+    await exec("INSERT INTO user_fiche (label) VALUES ('sans id')");
+    expect(await query('SELECT id FROM user_fiche')).toEqual([{ id: null }]);
+  });
+});
