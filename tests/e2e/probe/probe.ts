@@ -17,8 +17,29 @@ async function query(sql: string, params?: SqlValue[]): Promise<Row[]> {
   return rows;
 }
 
+/** Milliseconds from starting a fresh worker to the script committed in OPFS. */
+function rawBatch(script: string): Promise<number> {
+  const start = performance.now();
+  const worker = new Worker(new URL('./rawWorker.ts', import.meta.url), { type: 'module' });
+  return new Promise((resolve) => {
+    worker.onmessage = () => {
+      resolve(performance.now() - start);
+      worker.terminate();
+    };
+    worker.postMessage({ script, pool: `raw-${Math.random().toString(36).slice(2)}` });
+  });
+}
+
+async function timedPrepareDb(): Promise<number> {
+  const start = performance.now();
+  await prepareDb();
+  return performance.now() - start;
+}
+
 Object.assign(window, {
   probe: {
+    rawBatch,
+    timedPrepareDb,
     prepareDb: () => prepareDb().then(() => undefined, (e: { message: string }) => e.message),
     query,
     status: () => getDatabaseStatus(),
