@@ -12,7 +12,7 @@
 // a bitmap, soft on a high-density screen. We trace each colour layer back to curves instead:
 // the pictograms are flat (white, red frame, black symbol), which traces faithfully.
 import { execFile } from 'node:child_process';
-import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
+import { mkdir, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -25,8 +25,13 @@ const outDir = fileURLToPath(new URL('../public/img/', import.meta.url));
 /** Every image shares this square frame, so a placeholder lines up with the real pictograms. */
 const VIEW = 100;
 const PNG_SIZE = 80;
-/** Tracing a magnified bitmap lets the anti-aliased edges place the curves between pixels. */
+/**
+ * The raster's edges are mostly hard pixel steps. Magnified and slightly blurred, they become
+ * ramps that potrace follows smoothly, while shard tips and corners, now many pixels wide, stay
+ * sharp; at the raster's own size potrace must choose between rounded tips and a faceted bomb.
+ */
 const UPSCALE = 4;
+const BLUR_SIGMA = 3;
 /** How far the white ground stays inside the frame's outer edge, hidden under the red. */
 const GROUND_INSET = 4;
 
@@ -153,6 +158,7 @@ function layers(raster: Raster): { layers: Layer[]; box: { x: number; y: number;
 }
 
 interface Traced {
+  /** Empty when the layer has nothing in it. */
   d: string;
   /** potrace's own placement: x' = scale·x, y' = height − scale·y, in magnified pixels. */
   scale: number;
@@ -165,18 +171,18 @@ async function trace(coverage: Float32Array, raster: Raster, work: string): Prom
   const width = raster.width * UPSCALE;
   const height = raster.height * UPSCALE;
   const big = await sharp(grey, { raw: { width: raster.width, height: raster.height, channels: 1 } })
-    .resize(width, height, { kernel: 'linear' }).raw().toBuffer();
+    .resize(width, height, { kernel: 'linear' }).blur(BLUR_SIGMA).extractChannel(0).raw().toBuffer();
   const pgm = join(work, 'layer.pgm');
   const svg = join(work, 'layer.svg');
   await writeFile(pgm, Buffer.concat([Buffer.from(`P5\n${width} ${height}\n255\n`), big]));
-  // Integer units of a magnified pixel are far finer than any screen and keep the path short;
-  // speckles below a few pixels are anti-aliasing noise, not artwork.
-  await run('potrace', ['-b', 'svg', '--flat', '-u', '1', '-t', '16', '-o', svg, pgm]);
+  // Whole magnified pixels (a quarter of a source pixel) are finer than any screen shows and keep
+  // the numbers short; specks smaller than one source pixel are noise, not artwork.
+  await run('potrace', ['-b', 'svg', '--flat', '-u', '1', '-t', String(UPSCALE * UPSCALE), '-o', svg, pgm]);
   const out = await readFile(svg, 'utf8');
-  const place = /translate\(0(?:\.0+)?,([\d.]+)\) scale\(([\d.]+),-([\d.]+)\)/.exec(out);
-  const d = /<path d="([^"]*)"/.exec(out);
-  if (!place || !d) throw new Error('unexpected potrace output');
-  return { d: d[1].replace(/\s+/g, ' ').trim(), scale: Number(place[2]), height: Number(place[1]) };
+  const place = /translate\(0(?:\.0+)?,([\d.]+)\) scale\(([\d.]+),-\2\)/.exec(out);
+  if (!place) throw new Error('unexpected potrace output');
+  const d = /<path d="([^"]*)"/.exec(out)?.[1] ?? '';
+  return { d: d.replace(/\s+/g, ' ').trim(), scale: Number(place[2]), height: Number(place[1]) };
 }
 
 const num = (v: number) => String(Number(v.toPrecision(6)));
@@ -186,16 +192,18 @@ async function pictogramSvg(pdf: string): Promise<string> {
   try {
     const raster = await rasterise(pdf, work);
     const { layers: parts, box } = layers(raster);
-    const k = VIEW / box.side;
-    let transform = '';
     const paths: string[] = [];
+    let traced: Traced | undefined;
     for (const part of parts) {
-      const traced = await trace(part.coverage, raster, work);
-      const a = (k * traced.scale) / UPSCALE;
-      transform = `matrix(${num(a)} 0 0 ${num(-a)} ${num(-k * box.x)} ${num(k * (traced.height / UPSCALE - box.y))})`;
+      traced = await trace(part.coverage, raster, work);
       const fill = part.fill === '#000000' ? '' : ` fill="${part.fill}"`;
       if (traced.d) paths.push(`<path${fill} d="${traced.d}"/>`);
     }
+    if (!traced || paths.length === 0) throw new Error(`nothing traced in ${pdf}`);
+    // One transform for all layers: potrace's pixel grid, flipped upright, onto the square frame.
+    const k = VIEW / box.side;
+    const a = (k * traced.scale) / UPSCALE;
+    const transform = `matrix(${num(a)} 0 0 ${num(-a)} ${num(-k * box.x)} ${num(k * (traced.height / UPSCALE - box.y))})`;
     return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${VIEW} ${VIEW}"><g transform="${transform}">${paths.join('')}</g></svg>\n`;
   } finally {
     await rm(work, { recursive: true, force: true });
@@ -215,8 +223,9 @@ async function writeImages(name: string, svg: string): Promise<void> {
   const sized = svg.replace('<svg ', `<svg width="${PNG_SIZE}" height="${PNG_SIZE}" `);
   const png = await sharp(Buffer.from(sized)).ensureAlpha().png({ compressionLevel: 9, palette: false }).toBuffer();
   const meta = await sharp(png).metadata();
-  if (meta.width !== PNG_SIZE || meta.height !== PNG_SIZE || meta.channels !== 4 || meta.depth !== 'uchar') {
-    throw new Error(`${name}.png came out ${meta.width}×${meta.height}, ${meta.channels} × ${meta.depth}`);
+  // The attachments are 80 × 80, 8-bit truecolour with alpha: IHDR bit depth 8, colour type 6.
+  if (meta.width !== PNG_SIZE || meta.height !== PNG_SIZE || png[24] !== 8 || png[25] !== 6) {
+    throw new Error(`${name}.png came out ${meta.width}×${meta.height}, depth ${png[24]}, colour type ${png[25]}`);
   }
   await writeFile(join(outDir, `${name}.png`), png);
   console.log(`${name}: svg ${svg.length} B, png ${png.length} B`);
@@ -227,6 +236,7 @@ if (!folder) {
   console.error('usage: npx tsx scripts/generate-pictograms.ts FOLDER-WITH-sgh01.pdf…sgh09.pdf');
   process.exit(2);
 }
+await mkdir(outDir, { recursive: true });
 for (let n = 1; n <= 9; n++) {
   const name = `sgh0${n}`;
   await writeImages(name, await pictogramSvg(join(folder, `${name}.pdf`)));
