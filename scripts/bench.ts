@@ -16,7 +16,7 @@ import { setPlatform, type Platform } from '../src/platform/platform';
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const PORT = Number(process.env.BENCH_PORT ?? 4180);
 
-setPlatform({ webAlert: (m: string) => console.error(m), log: () => undefined } as Platform);
+setPlatform({ webAlert: (m: string) => console.error(m), log: () => undefined } as unknown as Platform);
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 const literal = (v: SqlValue | undefined) => (v === null || v === undefined ? 'NULL' : typeof v === 'number' ? String(v) : `'${v.replaceAll("'", "''")}'`);
