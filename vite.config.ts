@@ -1,10 +1,11 @@
 import { defineConfig } from 'vitest/config';
 import vue from '@vitejs/plugin-vue';
+import { pictogramBase64 } from './scripts/vite-pictogram-base64.ts';
 
 export default defineConfig({
   // Relative asset URLs so the same build runs from any static folder, file:// or a phone shell.
   base: './',
-  plugins: [vue()],
+  plugins: [vue(), pictogramBase64()],
   worker: { format: 'es' },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   build: {

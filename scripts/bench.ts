@@ -76,7 +76,7 @@ async function browserFigures(script: string): Promise<{ ours: number; raw: numb
     env: { ...process.env, E2E_PROBE: '1' },
     stdio: 'ignore',
   });
-  const server = spawn('npx', ['vite', 'preview', '--outDir', 'dist-bench', '--port', String(PORT), '--strictPort'], { stdio: 'ignore' });
+  const server = spawn('npx', ['vite', 'preview', '--outDir', 'dist-bench', '--port', String(PORT), '--strictPort', '--bypass-lock'], { stdio: 'ignore' });
   const browser = await chromium.launch({ executablePath: chromiumPath() });
   try {
     const url = `http://127.0.0.1:${PORT}/tests/e2e/probe/index.html`;

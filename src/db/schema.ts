@@ -19,13 +19,12 @@ const MARKER_TABLES = ['danger', 'warning', 'class', 'picto', 'category', 'fiche
 
 /**
  * Opens the database and, when it holds none of the reference tables, creates every table and
- * seeds the reference rows. The catalogue read and the build share one transaction, so a query
- * that a screen requests meanwhile can only run once the tables exist.
+ * seeds the reference rows. The catalogue read and the build share one transaction, which runs
+ * before any query a screen requested meanwhile: such a query only ever sees the tables built.
  */
 export function prepareDb(): Promise<void> {
-  openDatabase();
   let building = false;
-  return db.transaction(
+  const done = db.transaction(
     async (tx) => {
       const tables = await tx.executeSql<{ name: string }>("SELECT name FROM sqlite_master WHERE type = 'table'");
       if (tables.some((table) => MARKER_TABLES.includes(table.name))) return;
@@ -39,7 +38,10 @@ export function prepareDb(): Promise<void> {
     () => {
       if (building) successCB();
     },
+    { first: true },
   );
+  openDatabase();
+  return done;
 }
 
 export function createTables(tx: Transaction): void {

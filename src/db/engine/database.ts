@@ -52,9 +52,17 @@ export class Database {
    * error that rolled it back; `onError` and `onSuccess` are called in either case, so callers
    * that only report may ignore the promise.
    */
-  transaction(work: TransactionWork, onError?: (error: SqlError) => void, onSuccess?: () => void): Promise<void> {
+  transaction(
+    work: TransactionWork,
+    onError?: (error: SqlError) => void,
+    onSuccess?: () => void,
+    options: { first?: boolean } = {},
+  ): Promise<void> {
     const done = new Promise<void>((resolve, reject) => {
-      this.queue.push({ work, onError, onSuccess, settle: { resolve, reject } });
+      const job = { work, onError, onSuccess, settle: { resolve, reject } };
+      // Only the database's own start-up goes ahead of what is already waiting.
+      if (options.first) this.queue.unshift(job);
+      else this.queue.push(job);
     });
     done.catch(() => undefined);
     this.pump();

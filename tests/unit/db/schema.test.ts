@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { db } from '../../../src/db/db';
+import { db, setBackendFactory } from '../../../src/db/db';
+import { openNodeBackend } from '../../../src/db/engine/nodeBackend';
 import { prepareDb } from '../../../src/db/schema';
 import { emptyDb, exec, query, recordPlatform, seededDb } from './harness';
 
@@ -89,5 +90,16 @@ describe('prepareDb', () => {
     await seededDb();
     await exec("INSERT INTO user_fiche (label) VALUES ('sans id')");
     expect(await query('SELECT id FROM user_fiche')).toEqual([{ id: null }]);
+  });
+});
+
+describe('start-up order', () => {
+  it('builds the tables before a query that a screen requested before the start', async () => {
+    recordPlatform();
+    await db.close();
+    const early = query<{ n: number }>('SELECT count(*) AS n FROM picto');
+    setBackendFactory(openNodeBackend);
+    await prepareDb();
+    expect(await early).toEqual([{ n: 10 }]);
   });
 });

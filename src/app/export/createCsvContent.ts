@@ -1,0 +1,64 @@
+import { StringBuilder } from '../shell/StringBuilder';
+import type { FicheExportState } from './types';
+
+// The file is made for spreadsheets set to French habits: ";" between cells, since "," is the
+// decimal mark, and a byte-order mark so that they read it as UTF-8 rather than as the system's
+// code page.
+const BOM = '\uFEFF';
+const SEPARATOR = ';';
+const LINE_END = '\n';
+
+const HEADER = [
+  'Pictogrammes',
+  "Mention d'avertissement",
+  'Mentions de danger',
+  'Classes et Catégories',
+  'Dangers identifiés',
+].join(SEPARATOR);
+
+/** Pads the name and notes lines to the five cells of the header. */
+const LINE_PADDING = SEPARATOR.repeat(4);
+
+const NEEDS_QUOTES = /[;"\r\n]/;
+
+function quoted(text: string): string {
+  return `"${text.replaceAll('"', '""')}"`;
+}
+
+/**
+ * A typed text as one cell: quoted only when it holds what would otherwise end the cell or the
+ * line, so that a plain name reads the same in a text editor as in a spreadsheet.
+ */
+function cell(text: string): string {
+  return NEEDS_QUOTES.test(text) ? quoted(text) : text;
+}
+
+export function createCsvContent(state: FicheExportState): string {
+  const pictos = state.pictos ?? [];
+  const dangers = state.dangers ?? [];
+  const classCats = state.classCats ?? [];
+  const identDangers = state.identDangers ?? [];
+  const csv = new StringBuilder(BOM);
+
+  csv.append(cell(state.ficheName ?? '')).append(LINE_PADDING).append(LINE_END);
+  csv.append(cell(state.ficheDescription ?? '')).append(LINE_PADDING).append(LINE_END);
+  csv.append(HEADER).append(LINE_END);
+
+  // The signal word is one value for the whole record: it takes no line of its own, and a record
+  // with nothing in its lists has no data line to carry it.
+  const lineCount = Math.max(pictos.length, dangers.length, classCats.length, identDangers.length);
+  for (let i = 0; i < lineCount; i++) {
+    const picto = pictos[i];
+    const danger = dangers[i];
+    const classCat = classCats[i];
+    const identDanger = identDangers[i];
+    // Reference texts are always quoted: several of them hold a ";".
+    csv.append(picto && quoted(picto.code)).append(SEPARATOR);
+    csv.append(i === 0 && cell(state.warning ?? '')).append(SEPARATOR);
+    csv.append(danger && quoted(`${danger.code} : ${danger.label}`)).append(SEPARATOR);
+    csv.append(classCat && quoted(classCat.label)).append(SEPARATOR);
+    csv.append(identDanger && quoted(identDanger.description)).append(SEPARATOR);
+    csv.append(LINE_END);
+  }
+  return csv.toString();
+}

@@ -1,0 +1,195 @@
+import { parse, type HTMLElement } from 'node-html-parser';
+import { describe, expect, it } from 'vitest';
+import { createBodyContent } from '../../../src/app/export/createBodyContent';
+import type { FicheExportState } from '../../../src/app/export/types';
+import { settings } from '../../../src/app/settings';
+import { classCat, danger, HOSTILE_TEXTS, identDanger, picto, warningLabel } from './fixtures';
+
+/** One block of the body: its tag, its text as shown, and whether all of it is in italics. */
+interface Block {
+  tag: string;
+  text: string;
+  italic?: true;
+}
+
+function body(state: FicheExportState): HTMLElement {
+  const root = parse(createBodyContent(state));
+  const element = root.querySelector('body');
+  if (!element) throw new Error('no body');
+  return element;
+}
+
+function blocks(element: HTMLElement): Block[] {
+  return element.children.map((child) => {
+    const [only] = child.children;
+    const italic = child.children.length === 1 && only.tagName === 'I' && child.text === only.text;
+    return { tag: child.tagName.toLowerCase(), text: child.text, ...(italic ? { italic: true as const } : {}) };
+  });
+}
+
+/** The blocks under a level-2 heading, up to the next heading or rule. */
+function section(element: HTMLElement, heading: string): Block[] {
+  const all = blocks(element);
+  const start = all.findIndex((block) => block.tag === 'h2' && block.text === heading);
+  expect(start).toBeGreaterThan(-1);
+  const rest = all.slice(start + 1);
+  const end = rest.findIndex((block) => block.tag === 'h2' || block.text === '____________');
+  return end === -1 ? rest : rest.slice(0, end);
+}
+
+const p = (text: string): Block => ({ tag: 'p', text });
+const none = (text: string): Block => ({ tag: 'p', text, italic: true });
+
+const INTRODUCTION =
+  'Cette fiche a été générée depuis votre terminal mobile par l’application Morvane. Elle comprend en ' +
+  'pièce jointe les pictogrammes concernés, les éventuelles photos que vous aurez associées, ainsi ' +
+  'qu’une version du contenu au format csv exploitable sur tableur.';
+const DISCLAIMER =
+  'Avertissement : l’unité de Velsa du Ardenor ne peut en aucun cas être tenue pour responsable des ' +
+  'conséquences éventuelles d’une utilisation inadaptée de ces informations.';
+
+const SECTIONS = [
+  'Les pictogrammes',
+  "La mention d'avertissement",
+  'Les mentions de danger',
+  'Les classes et catégories',
+  'Les dangers identifiés',
+  'Notes personnelles',
+];
+const WARNING = "La mention d'avertissement";
+
+describe('createBodyContent', () => {
+  it('gives the whole summary of a record, in order, declared as UTF-8', () => {
+    const html = createBodyContent({
+      ficheName: 'Acétone',
+      ficheDescription: 'Armoire 3',
+      pictos: [picto('SGH02'), picto('SGH07')],
+      warning: 'Danger',
+      dangers: [danger('H225')],
+      classCats: [classCat(30)],
+      identDangers: [identDanger('D_H225')],
+    });
+    const root = parse(html);
+    const head = root.querySelector('head');
+    expect(head?.children.map((child) => child.tagName)).toEqual(['META']);
+    expect(head?.children[0].attributes).toEqual({ 'http-equiv': 'content-type', content: 'text/html; charset=UTF-8' });
+
+    const element = root.querySelector('body');
+    if (!element) throw new Error('no body');
+    expect(blocks(element)).toEqual([
+      p(INTRODUCTION),
+      p('____________'),
+      { tag: 'h1', text: 'Titre de la fiche : Acétone' },
+      { tag: 'h2', text: 'Les pictogrammes' },
+      p(' • SGH02'),
+      p(' • SGH07'),
+      { tag: 'h2', text: "La mention d'avertissement" },
+      p('Danger'),
+      { tag: 'h2', text: 'Les mentions de danger' },
+      p(` • H225 : ${danger('H225').label}`),
+      { tag: 'h2', text: 'Les classes et catégories' },
+      p(' • Liquide inflammable : catégorie 2'),
+      { tag: 'h2', text: 'Les dangers identifiés' },
+      p(` • ${identDanger('D_H225').description}`),
+      { tag: 'h2', text: 'Notes personnelles' },
+      p('Armoire 3'),
+      p('____________'),
+      p(DISCLAIMER),
+      p('Service édité par l’unité de Velsa du Ardenor'),
+      p(`Développé par :  ${settings.developer.name}`),
+    ]);
+    // The statement's code in bold, the links to the two sites.
+    expect(element.querySelectorAll('b').map((b) => b.text)).toEqual(['H225']);
+    expect(element.querySelectorAll('a').map((a) => [a.getAttribute('href'), a.text])).toEqual([
+      [settings.unit.site, 'unité de Velsa du Ardenor'],
+      [settings.developer.site, ` ${settings.developer.name}`],
+    ]);
+    // Nothing between the elements.
+    expect(html).not.toMatch(/>\s+</);
+  });
+
+  it('shows the italic notes of a record whose lists and texts are all empty', () => {
+    const element = body({
+      ficheName: 'Vide',
+      ficheDescription: '',
+      warning: '',
+      pictos: [],
+      dangers: [],
+      classCats: [],
+      identDangers: [],
+    });
+    expect(SECTIONS.map((heading) => section(element, heading))).toEqual([
+      [none('Aucun pictogramme')],
+      [none("Aucune mention d'avertissement")],
+      [none('Aucune mention de danger')],
+      [none('Aucune classe et catégorie')],
+      [none('Aucun danger identifié')],
+      [none('Aucune description')],
+    ]);
+  });
+
+  it.each<{ name: string; state: FicheExportState; heading: string; shown: Block[] }>([
+    { name: 'no signal word', state: { warning: '' }, heading: WARNING, shown: [none("Aucune mention d'avertissement")] },
+    { name: 'a signal word not loaded yet', state: {}, heading: WARNING, shown: [none("Aucune mention d'avertissement")] },
+    {
+      name: 'the NO_MENTION signal word, by its label',
+      state: { warning: warningLabel('NO_MENTION') },
+      heading: WARNING,
+      shown: [p("Absence de mention d'avertissement")],
+    },
+    {
+      name: 'notes with a line break, as one paragraph',
+      state: { ficheDescription: 'Porter des gants\nTenir au frais' },
+      heading: 'Notes personnelles',
+      shown: [p('Porter des gants\nTenir au frais')],
+    },
+    {
+      name: 'empty notes',
+      state: { ficheDescription: '' },
+      heading: 'Notes personnelles',
+      shown: [none('Aucune description')],
+    },
+    {
+      name: "H201's label",
+      state: { dangers: [danger('H201')] },
+      heading: 'Les mentions de danger',
+      shown: [p(' • H201 : Explosif\u2009; danger d’explosion en masse.')],
+    },
+    {
+      name: 'lists not loaded yet',
+      state: { ficheName: 'F' },
+      heading: 'Les pictogrammes',
+      shown: [none('Aucun pictogramme')],
+    },
+  ])('$name', ({ state, heading, shown }) => {
+    expect(section(body(state), heading)).toEqual(shown);
+  });
+
+  describe.each(HOSTILE_TEXTS)('a typed text %j', (text) => {
+    it('shows as text, never as markup, in the heading and the notes', () => {
+      const element = body({ ficheName: text, ficheDescription: text });
+      expect(element.querySelector('h1')?.text).toBe(`Titre de la fiche : ${text}`);
+      expect(section(element, 'Notes personnelles')).toEqual([p(text)]);
+      // Only the body's own markup: no element came from the text.
+      expect(element.querySelectorAll('script, b').length).toBe(0);
+      expect(element.querySelector('h1')?.children).toEqual([]);
+    });
+  });
+
+  it('escapes the reference texts too', () => {
+    const element = body({
+      pictos: [{ code: '<i>X</i>', path: 'img/x.png' }],
+      dangers: [{ code: 'H<1>', label: 'a & b' }],
+      classCats: [{ id: 1, label: '<b>c</b>' }],
+      identDangers: [{ code: 'D', description: '</p><p>d' }],
+      warning: '<script>w</script>',
+    });
+    expect(SECTIONS.slice(0, 5).map((heading) => section(element, heading))).toEqual([
+      [p(' • <i>X</i>')],
+      [p('<script>w</script>')],
+      [p(' • H<1> : a & b')],
+      [p(' • <b>c</b>')],
+      [p(' • </p><p>d')],
+    ]);
+  });
+});

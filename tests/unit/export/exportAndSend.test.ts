@@ -1,0 +1,169 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { createBodyContent } from '../../../src/app/export/createBodyContent';
+import { createCsvContent } from '../../../src/app/export/createCsvContent';
+import { exportAndSend } from '../../../src/app/export/exportAndSend';
+import type { FicheShareState } from '../../../src/app/export/types';
+import type { EmailComposer, EmailComposerOpenOptions } from '../../../src/platform/emailComposer';
+import { FileErrorCode, type FileEntry } from '../../../src/platform/platform';
+import { FAKE_ROOT, installFakePlatform, type FakePlatform } from '../fakePlatform';
+import { classCat, danger, picto } from './fixtures';
+
+const CSV = `${FAKE_ROOT}export.csv`;
+const PHOTO = 'opfs:photos/1712345678901.jpg';
+
+interface FakeComposer extends EmailComposer {
+  opened: EmailComposerOpenOptions[];
+}
+
+function fakeComposer(): FakeComposer {
+  const composer: FakeComposer = {
+    opened: [],
+    open: (options) => {
+      composer.opened.push(options);
+      return Promise.resolve();
+    },
+  };
+  return composer;
+}
+
+let platform: FakePlatform & { email: FakeComposer };
+
+beforeEach(() => {
+  platform = Object.assign(installFakePlatform(), { email: fakeComposer() });
+});
+
+/** A promise settled from outside, to hold a photo's resolution back. */
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((settle) => (resolve = settle));
+  return { promise, resolve };
+}
+
+const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+const record: FicheShareState = {
+  ficheName: 'Acétone',
+  ficheDescription: 'Armoire 3',
+  pictos: [picto('SGH02'), picto('SGH07')],
+  warning: 'Danger',
+  dangers: [danger('H225')],
+  classCats: [classCat(30)],
+  images: [{ path: PHOTO }],
+};
+
+describe('exportAndSend', () => {
+  it('writes export.csv and opens the composer with the summary and the attachments in order', async () => {
+    platform.files.add(PHOTO);
+    await exportAndSend(record);
+
+    expect(platform.files.content(CSV)).toBe(createCsvContent(record));
+    expect(platform.email.opened).toHaveLength(1);
+    const [message] = platform.email.opened;
+    expect(message).toMatchObject({ subject: '[Morvane] : Acétone', body: createBodyContent(record), isHtml: true });
+    expect(message.attachments.map((address) => address.slice(0, 19))).toEqual([
+      'base64:SGH02.png//i',
+      'base64:SGH07.png//i',
+      'native:///photos/17',
+      CSV,
+    ]);
+    expect(message.attachments[2]).toBe('native:///photos/1712345678901.jpg');
+  });
+
+  it('attaches only the CSV file for a record with no pictogram image and no photo', async () => {
+    await exportAndSend({ ficheName: 'F', pictos: [picto('NO_PICTO')], images: [] });
+    expect(platform.email.opened.map((message) => message.attachments)).toEqual([[CSV]]);
+  });
+
+  it('exports a screen that has loaded nothing yet', async () => {
+    await exportAndSend({});
+    expect(platform.email.opened).toMatchObject([{ subject: '[Morvane] : ', attachments: [CSV] }]);
+    expect(platform.files.content(CSV)).toBe(createCsvContent({}));
+  });
+
+  it('leaves out a photo whose file has gone, logs it, and still opens the composer', async () => {
+    platform.files.add(PHOTO);
+    await exportAndSend({ ...record, images: [{ path: 'opfs:photos/gone.jpg' }, { path: PHOTO }] });
+    expect(platform.logs).toContain('Error: NOT_FOUND_ERR');
+    expect(platform.email.opened[0].attachments.slice(2)).toEqual(['native:///photos/1712345678901.jpg', CSV]);
+  });
+
+  it('waits for every photo, and lists them in the order their addresses resolve', async () => {
+    const pending = new Map<string, ReturnType<typeof deferred<FileEntry>>>();
+    const entry = (name: string): FileEntry => ({
+      isDirectory: false,
+      name,
+      fullPath: `/photos/${name}`,
+      nativeURL: `native:///photos/${name}`,
+      url: `opfs:photos/${name}`,
+    });
+    platform.files.resolveAddress = (address) => {
+      const answer = deferred<FileEntry>();
+      pending.set(address, answer);
+      return answer.promise;
+    };
+
+    const images = [{ path: 'opfs:photos/a.jpg' }, { path: 'opfs:photos/b.jpg' }];
+    const done = exportAndSend({ ficheName: 'F', images });
+    await flush();
+    // The CSV file is written, but a photo is still on its way.
+    expect(platform.files.content(CSV)).toBe(createCsvContent({ ficheName: 'F' }));
+    pending.get('opfs:photos/b.jpg')?.resolve(entry('b.jpg'));
+    await flush();
+    expect(platform.email.opened).toEqual([]);
+
+    pending.get('opfs:photos/a.jpg')?.resolve(entry('a.jpg'));
+    await done;
+    expect(platform.email.opened.map((message) => message.attachments)).toEqual([
+      ['native:///photos/b.jpg', 'native:///photos/a.jpg', CSV],
+    ]);
+  });
+
+  it.each([
+    ['the persistent storage cannot be opened', 'requestPersistentRoot', FileErrorCode.SECURITY_ERR, '2'],
+    [
+      'export.csv cannot be got or created',
+      'getOrCreateFile',
+      FileErrorCode.NO_MODIFICATION_ALLOWED_ERR,
+      'FileError 6: injected getOrCreateFile failure',
+    ],
+    ['the write fails', 'writeText', FileErrorCode.QUOTA_EXCEEDED_ERR, 'FileError 10: injected writeText failure'],
+  ] as const)('does not open the composer when %s', async (_, operation, code, logged) => {
+    platform.files.add(PHOTO);
+    platform.files.failNext(operation, code);
+    await exportAndSend(record);
+    expect(platform.email.opened).toEqual([]);
+    expect(platform.logs).toEqual([logged]);
+  });
+
+  it('replaces the file at each export, even by a shorter text', async () => {
+    const long: FicheShareState = {
+      ficheName: 'Longue',
+      ficheDescription: 'x'.repeat(500),
+      dangers: [danger('H201'), danger('H225')],
+    };
+    const short: FicheShareState = { ficheName: 'Courte' };
+    await exportAndSend(long);
+    await exportAndSend(short);
+    expect(platform.files.content(CSV)).toBe(createCsvContent(short));
+    const subjects = platform.email.opened.map((message) => message.subject);
+    expect(subjects).toEqual(['[Morvane] : Longue', '[Morvane] : Courte']);
+  });
+
+  it.each([
+    ['ios', 'relative://../tmp/photos/1712345678901.jpg', 'relative://../Documents/export.csv'],
+    ['android', 'native:///photos/1712345678901.jpg', CSV],
+    ['web', 'native:///photos/1712345678901.jpg', CSV],
+  ] as const)('on %s, gives the photo and the CSV file in that platform’s address form', async (name, photo, csv) => {
+    platform.devicePlatform = name;
+    platform.files.add(PHOTO);
+    await exportAndSend({ ficheName: 'F', images: [{ path: PHOTO }] });
+    expect(platform.email.opened[0].attachments).toEqual([photo, csv]);
+  });
+
+  it('logs a composer that fails to open, and settles', async () => {
+    platform.files.add(PHOTO);
+    platform.email.open = () => Promise.reject(new Error('no mail program'));
+    await expect(exportAndSend(record)).resolves.toBeUndefined();
+    expect(platform.logs).toEqual(['e-mail composer: Error: no mail program']);
+  });
+});
