@@ -7,7 +7,7 @@ import { getDatabaseStatus } from '../../../src/db/status';
 import { setPlatform } from '../../../src/platform/platform';
 
 const alerts: string[] = [];
-setPlatform({ webAlert: (m: string) => alerts.push(m), log: () => undefined } as Parameters<typeof setPlatform>[0]);
+setPlatform({ webAlert: (m: string) => alerts.push(m), log: () => undefined } as unknown as Parameters<typeof setPlatform>[0]);
 
 async function query(sql: string, params?: SqlValue[]): Promise<Row[]> {
   let rows: Row[] = [];

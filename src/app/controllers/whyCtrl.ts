@@ -1,0 +1,5 @@
+import { scrollToTop } from '../shell/scrollToTop';
+
+export function whyCtrl(): void {
+  scrollToTop();
+}

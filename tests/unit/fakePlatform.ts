@@ -1,0 +1,209 @@
+import {
+  FileError,
+  FileErrorCode,
+  questionText,
+  setPlatform,
+  type ConfirmQuestion,
+  type FileEntry,
+  type FileService,
+  type Platform,
+} from '../../src/platform/platform';
+import type { EmailComposerOpenOptions } from '../../src/platform/emailComposer';
+import type { Camera, CameraOptions, CameraResult } from '../../src/platform/camera';
+
+// A platform for unit tests: it records what the application asked of the phone, answers
+// confirmations as the test scripts them, and keeps files in memory with failures on demand.
+//
+//   const platform = installFakePlatform();
+//   platform.files.add('opfs:photos/1.jpg');
+//   platform.answerConfirm(false);
+//   platform.files.failNext('remove', FileErrorCode.SECURITY_ERR);
+
+export type FileOperation = keyof FileService;
+
+export interface FakeFileService extends FileService {
+  /** Puts a file at the address; any text will do (`opfs:photos/1.jpg`, `file:///data/1.jpg`). */
+  add(address: string, content?: string): void;
+  has(address: string): boolean;
+  /** The text last written to the file, undefined when there is no such file. */
+  content(address: string): string | undefined;
+  addresses(): string[];
+  /** The next call of the operation fails with this code; calls queue up. */
+  failNext(operation: FileOperation, code: number): void;
+}
+
+/** Answers each picture as scripted; a photo's file appears in the fake files. */
+export interface FakeCamera extends Camera {
+  /** The settings of every picture asked for, in order. */
+  asked: CameraOptions[];
+  /** The answers of the next pictures, in order; when none is left, a failure. */
+  answers: CameraResult[];
+}
+
+export interface FakePlatform extends Platform {
+  files: FakeFileService;
+  camera: FakeCamera;
+  webAlerts: string[];
+  logs: string[];
+  infos: string[];
+  /** The questions as asked, and as the web view's confirm shows them (name between quotes). */
+  confirms: ConfirmQuestion[];
+  confirmTexts(): string[];
+  /** The answers of the next confirmations, in order; when none is left, `defaultConfirmAnswer`. */
+  answerConfirm(...answers: boolean[]): void;
+  defaultConfirmAnswer: boolean;
+  opened: string[];
+  exits: number;
+  historyBacks: number;
+  /** Presses the phone's back key, as far as a listener is subscribed. */
+  pressBackKey(): void;
+  /** The platform's name that deviceInfo gives. */
+  devicePlatform: 'web' | 'ios' | 'android';
+  /** The messages handed to the e-mail composer. */
+  emails: EmailComposerOpenOptions[];
+}
+
+/** The fake's root: addresses under it read like the browser's, `mem:export.csv`. */
+export const FAKE_ROOT = 'mem:';
+
+function createFakeFiles(): FakeFileService {
+  const files = new Map<string, string>();
+  const failures = new Map<FileOperation, number[]>();
+
+  function entry(url: string, isDirectory: boolean): FileEntry {
+    const path = url.replace(/^[a-z]+:\/*/i, '');
+    return {
+      isDirectory,
+      name: path.split('/').at(-1) ?? '',
+      fullPath: `/${path}`,
+      // Distinct from the address, so that a test sees which of the two the code handed on.
+      nativeURL: `native:///${path}`,
+      url,
+    };
+  }
+
+  // Every answer arrives later, as a real file service's does.
+  function run<T>(operation: FileOperation, work: () => T): Promise<T> {
+    const code = failures.get(operation)?.shift();
+    return Promise.resolve().then(() => {
+      if (code !== undefined) throw new FileError(code, `injected ${operation} failure`);
+      return work();
+    });
+  }
+
+  const missing = (url: string) => new FileError(FileErrorCode.NOT_FOUND_ERR, `no file at ${url}`);
+
+  return {
+    add: (address, content = '') => void files.set(address, content),
+    has: (address) => files.has(address),
+    content: (address) => files.get(address),
+    addresses: () => [...files.keys()],
+    failNext: (operation, code) => failures.set(operation, [...(failures.get(operation) ?? []), code]),
+
+    resolveAddress: (address) =>
+      run('resolveAddress', () => {
+        if (address === FAKE_ROOT) return entry(FAKE_ROOT, true);
+        if (!files.has(address)) throw missing(address);
+        return entry(address, false);
+      }),
+    remove: (file) =>
+      run('remove', () => {
+        if (!files.delete(file.url)) throw missing(file.url);
+      }),
+    requestPersistentRoot: () => run('requestPersistentRoot', () => entry(FAKE_ROOT, true)),
+    getOrCreateFile: (directory, name) =>
+      run('getOrCreateFile', () => {
+        const url = directory.url + name;
+        if (!files.has(url)) files.set(url, '');
+        return entry(url, false);
+      }),
+    writeText: (file, text) =>
+      run('writeText', () => {
+        if (!files.has(file.url)) throw missing(file.url);
+        files.set(file.url, text);
+      }),
+  };
+}
+
+function createFakeCamera(files: FakeFileService): FakeCamera {
+  const camera: FakeCamera = {
+    asked: [],
+    answers: [],
+    takePicture: (options) => {
+      camera.asked.push(options);
+      const answer = camera.answers.shift() ?? { failure: 'no picture scripted' };
+      if ('address' in answer) files.add(answer.address);
+      return Promise.resolve(answer);
+    },
+    photoSource: (address, timestamp) => Promise.resolve(`shown:${address}?ts=${timestamp}`),
+    releasePhotoSource: () => undefined,
+  };
+  return camera;
+}
+
+export function createFakePlatform(): FakePlatform {
+  const backKeyListeners = new Set<() => void>();
+  const answers: boolean[] = [];
+
+  const files = createFakeFiles();
+  const platform: FakePlatform = {
+    files,
+    camera: createFakeCamera(files),
+    emails: [],
+    email: {
+      open: (options) => {
+        platform.emails.push(options);
+        return Promise.resolve();
+      },
+    },
+    webAlerts: [],
+    logs: [],
+    infos: [],
+    confirms: [],
+    opened: [],
+    exits: 0,
+    historyBacks: 0,
+    defaultConfirmAnswer: true,
+    devicePlatform: 'web',
+
+    confirmTexts: () => platform.confirms.map((question) => questionText(question, true)),
+    answerConfirm: (...next) => void answers.push(...next),
+    pressBackKey: () => backKeyListeners.forEach((listener) => listener()),
+
+    webAlert: (message) => void platform.webAlerts.push(message),
+    log: (message) => void platform.logs.push(message),
+    ready: () => Promise.resolve(),
+    onBackKey: (listener) => {
+      backKeyListeners.add(listener);
+      return Promise.resolve({ remove: () => Promise.resolve(void backKeyListeners.delete(listener)) });
+    },
+    exitApp: () => {
+      platform.exits++;
+      return Promise.resolve();
+    },
+    historyBack: () => {
+      platform.historyBacks++;
+    },
+    info: (message) => {
+      platform.infos.push(message);
+      return Promise.resolve();
+    },
+    confirm: (question) => {
+      platform.confirms.push(question);
+      return Promise.resolve(answers.shift() ?? platform.defaultConfirmAnswer);
+    },
+    openExternal: (url) => {
+      platform.opened.push(url);
+      return Promise.resolve();
+    },
+    deviceInfo: () => Promise.resolve({ platform: platform.devicePlatform }),
+  };
+  return platform;
+}
+
+/** A fresh fake, set as the application's platform. */
+export function installFakePlatform(): FakePlatform {
+  const platform = createFakePlatform();
+  setPlatform(platform);
+  return platform;
+}
