@@ -1,0 +1,280 @@
+import { expect, test, type Page } from '@playwright/test';
+
+// The two search screens and their choosers, tapped as a person would on a phone, on the built
+// app. What a tick recorded is read where a person sees it: on the result screen.
+
+const content = (page: Page) => page.locator('main');
+const footer = (page: Page) => page.locator('#footer-container');
+const chooser = (page: Page) => page.getByRole('dialog');
+const heading = (page: Page, name: string) => content(page).getByRole('button', { name, exact: true, includeHidden: true });
+// Boxes in a collapsed section count too: they are there, only hidden.
+const box = (page: Page, name: string | RegExp) => content(page).getByRole('checkbox', { name, includeHidden: true });
+const ticked = (page: Page) => content(page).getByRole('checkbox', { checked: true, includeHidden: true });
+/** The row or tile that a finger taps: the box's label. */
+const row = (page: Page, name: string | RegExp) =>
+  content(page).locator('label').filter({ has: page.getByRole('checkbox', { name, includeHidden: true }) });
+
+const PHYSICAL = 'Dangers physiques (H200 à H290)';
+const PAIR_HEADING =
+  'Cette mention de danger peut concerner une des classes / catégorie suivante. Vous pouvez préciser laquelle si vous en avez connaissance :';
+const STATEMENT_HEADING =
+  'Cette classe peut concerner une des mention de danger suivante. Vous pouvez préciser laquelle si vous en avez connaissance :';
+
+let alerts: string[];
+
+test.beforeEach(async ({ page }) => {
+  alerts = [];
+  page.on('dialog', (dialog) => {
+    alerts.push(dialog.message());
+    void dialog.accept();
+  });
+  // As at a launch: the home screen first, then the road a person takes.
+  await page.goto('');
+  await footer(page).getByRole('link', { name: 'Mentions légales' }).waitFor();
+  await page.getByRole('link', { name: 'Recherche par critères' }).tap();
+  await expect(page.getByRole('heading', { name: 'Recherche par critères' })).toBeVisible();
+});
+
+async function openLabelSearch(page: Page): Promise<void> {
+  await page.getByRole('link', { name: "A partir de l'étiquette" }).tap();
+  await expect(page.getByRole('heading', { name: "Recherche à partir de l'étiquette" })).toBeVisible();
+  await expect(heading(page, 'Informations additionnelles sur les dangers (EUH)')).toBeAttached();
+}
+
+async function openClassSearch(page: Page): Promise<void> {
+  await page.getByRole('link', { name: 'A partir de la fiche de données de sécurité' }).tap();
+  await expect(page.getByRole('heading', { name: 'Recherche à partir de la fiche de données de sécurité' })).toBeVisible();
+  await expect(heading(page, 'Dangers pour l’environnement')).toBeAttached();
+}
+
+/** The statement rows are named by their code and label: "H225 : Liquide et vapeurs…". */
+const statement = (code: string) => new RegExp(`^${code} : `);
+
+/** Ticks a statement whose pair chooser must open, and waits for it. */
+async function tickForChooser(page: Page, code: string): Promise<void> {
+  await row(page, statement(code)).tap();
+  await expect(chooser(page)).toBeVisible();
+}
+
+/** A tap on the dimmed area, halfway above the box. Gives the labels of the controls beneath it. */
+async function tapOutside(page: Page): Promise<string[]> {
+  const frame = await chooser(page).boundingBox();
+  if (!frame) throw new Error('no chooser to tap beside');
+  const [x, y] = [frame.x + frame.width / 2, frame.y / 2];
+  // The screen is inert under the chooser, out of reach of hit tests: its layout tells what is there.
+  const beneath = await page.evaluate(
+    ([px, py]) =>
+      [...document.querySelectorAll('main label')]
+        .filter((label) => {
+          const r = label.getBoundingClientRect();
+          return r.left <= px && px <= r.right && r.top <= py && py <= r.bottom;
+        })
+        .map((label) => label.textContent?.trim() ?? ''),
+    [x, y],
+  );
+  await page.touchscreen.tap(x, y);
+  await expect(chooser(page)).toBeHidden();
+  return beneath;
+}
+
+/** The footer bar hides while the page moves back up (as a section closes); at the top it shows. */
+async function tapFooter(page: Page, name: string, role: 'button' | 'link' = 'button'): Promise<void> {
+  await page.evaluate(() => window.scrollTo(0, 0));
+  await footer(page).getByRole(role, { name, exact: true }).tap();
+}
+
+async function expectResultPairs(page: Page, labels: string[]): Promise<void> {
+  await tapFooter(page, 'Suivant');
+  const pairs = content(page).locator('section', { has: page.getByRole('heading', { name: 'Les classes et catégories' }) });
+  await expect(pairs.getByRole('listitem')).toHaveText(labels);
+}
+
+async function backFromResult(page: Page): Promise<void> {
+  await tapFooter(page, 'Retour');
+  await expect(heading(page, 'Informations additionnelles sur les dangers (EUH)')).toBeAttached();
+}
+
+const expectExpanded = async (page: Page, expected: Record<string, boolean>) => {
+  for (const [name, expanded] of Object.entries(expected)) {
+    await expect(heading(page, name), name).toHaveAttribute('aria-expanded', String(expanded));
+  }
+};
+
+test.afterEach(async ({ page }) => {
+  // A tap that reached the screen beneath a chooser would have ticked something unasked.
+  await expect(page.locator('dialog[open]')).toHaveCount(0);
+});
+
+test('the label search: all collapsed at first; "H225" needs no chooser, "H228" is given "Ne sait pas" by "OK"; the ticks and open sections come back', async ({ page }) => {
+  await openLabelSearch(page);
+  await expectExpanded(page, { Pictogrammes: false, 'Mentions de dangers': false });
+  await expect(content(page).getByRole('checkbox', { includeHidden: true })).toHaveCount(9 + 103);
+  await expect(ticked(page)).toHaveCount(0);
+  await expect(box(page, 'Pictogramme SGH02')).toBeHidden();
+  await expect(box(page, statement('H225'))).toBeHidden();
+
+  await heading(page, 'Mentions de dangers').tap();
+  await expectExpanded(page, { 'Mentions de dangers': true, [PHYSICAL]: false, 'Dangers pour la santé (H300 à H373)': false });
+  await heading(page, PHYSICAL).tap();
+  await row(page, statement('H225')).tap();
+  await expect(box(page, statement('H225'))).toBeChecked();
+  await expect(row(page, statement('H225')).locator('.tick-row__text')).toHaveCSS('font-weight', '700');
+
+  // Lookups answer in the order of the taps: had "H225" asked anything, it would show first.
+  await tickForChooser(page, 'H228');
+  await expect(chooser(page).getByText(PAIR_HEADING)).toBeVisible();
+  const entries = chooser(page).getByRole('radio');
+  await expect(entries).toHaveCount(3);
+  await expect(chooser(page).locator('label')).toHaveText([
+    'Matière solide inflammable : catégorie 1',
+    'Matière solide inflammable : catégorie 2',
+    'Ne sait pas',
+  ]);
+  await expect(chooser(page).getByRole('radio', { name: 'Ne sait pas' })).toBeChecked();
+  await expect(chooser(page).getByRole('radio', { name: 'Ne sait pas' })).toBeFocused();
+  await chooser(page).getByRole('button', { name: 'OK' }).tap();
+  await expect(chooser(page)).toBeHidden();
+  await expect(box(page, statement('H228'))).toBeFocused();
+
+  await expectResultPairs(page, ['Liquide inflammable : catégorie 2', 'Matière solide inflammable : catégorie 1 ou 2']);
+  await backFromResult(page);
+  await expectExpanded(page, { Pictogrammes: false, 'Mentions de dangers': true, [PHYSICAL]: true, 'Dangers pour la santé (H300 à H373)': false });
+  await expect(ticked(page)).toHaveCount(2);
+  await expect(box(page, statement('H225'))).toBeChecked();
+  await expect(box(page, statement('H228'))).toBeChecked();
+
+  // The choice screen starts every search afresh.
+  await tapFooter(page, 'Retour', 'link');
+  await openLabelSearch(page);
+  await expect(ticked(page)).toHaveCount(0);
+  await expectExpanded(page, { 'Mentions de dangers': false });
+  expect(alerts).toEqual([]);
+});
+
+test('the "H314" chooser: a tap outside after "1B" records "Ne sait pas" and leaves the screen beneath alone; ticked anew, "1B" and "OK" record pair 54', async ({ page }) => {
+  await openLabelSearch(page);
+  await heading(page, 'Pictogrammes').tap();
+  await heading(page, 'Mentions de dangers').tap();
+  await heading(page, 'Dangers pour la santé (H300 à H373)').tap();
+
+  await tickForChooser(page, 'H314');
+  await expect(chooser(page).getByRole('radio')).toHaveCount(4);
+  await chooser(page).getByText('Corrosion cutanée : catégorie 1B').tap();
+  await expect(chooser(page).getByRole('radio', { name: 'Corrosion cutanée : catégorie 1B' })).toBeChecked();
+  // A statement row lies under the dimmed area: the tap closes the chooser and ticks nothing.
+  expect(await tapOutside(page)).toEqual([expect.stringMatching(/^H3\d\d/)]);
+  await expect(ticked(page)).toHaveCount(1);
+  await expect(box(page, statement('H314'))).toBeChecked();
+  await expectResultPairs(page, ['Corrosion cutanée : catégorie 1A, 1B ou 1C']);
+
+  await backFromResult(page);
+  await row(page, statement('H314')).tap();
+  await expect(box(page, statement('H314'))).not.toBeChecked();
+  await tickForChooser(page, 'H314');
+  await chooser(page).getByText('Corrosion cutanée : catégorie 1B').tap();
+  await chooser(page).getByRole('button', { name: 'OK' }).tap();
+  await expectResultPairs(page, ['Corrosion cutanée : catégorie 1B']);
+  expect(alerts).toEqual([]);
+});
+
+test('a statement unticked before its lookup completes gets nothing in: no chooser, no pair', async ({ page }) => {
+  await openLabelSearch(page);
+  await heading(page, 'Mentions de dangers').tap();
+  await heading(page, PHYSICAL).tap();
+  await heading(page, 'Dangers pour la santé (H300 à H373)').tap();
+  // Two taps within one turn of the page, so that both come before the database answers.
+  for (const code of ['H225', 'H228']) {
+    await box(page, statement(code)).evaluate((element: HTMLInputElement) => {
+      element.click();
+      element.click();
+    });
+  }
+  // Lookups answer in order: once this chooser shows, the two above have answered, asking nothing.
+  await tickForChooser(page, 'H314');
+  await expect(chooser(page).getByRole('radio', { name: 'Corrosion cutanée : catégorie 1A' })).toBeVisible();
+  await tapOutside(page);
+  await expect(box(page, statement('H225'))).not.toBeChecked();
+  await expect(box(page, statement('H228'))).not.toBeChecked();
+  await expectResultPairs(page, ['Corrosion cutanée : catégorie 1A, 1B ou 1C']);
+  await backFromResult(page);
+  await expect(ticked(page)).toHaveCount(1);
+});
+
+test('pictograms alone are not enough; "Reset" unticks everything and leaves the sections as they were', async ({ page }) => {
+  await openLabelSearch(page);
+  await heading(page, 'Pictogrammes').tap();
+  await row(page, 'Pictogramme SGH02').tap();
+  await row(page, 'Pictogramme SGH07').tap();
+  await expect(box(page, 'Pictogramme SGH02')).toBeChecked();
+  await expect(row(page, 'Pictogramme SGH02')).toHaveCSS('border-top-style', 'dotted');
+  await expect(row(page, 'Pictogramme SGH01')).not.toHaveCSS('border-top-style', 'dotted');
+
+  await tapFooter(page, 'Suivant');
+  await expect.poll(() => alerts).toEqual(['Veuillez sélectionner au moins une mention de danger']);
+  await expect(page.getByRole('heading', { name: "Recherche à partir de l'étiquette" })).toBeVisible();
+
+  await heading(page, 'Mentions de dangers').tap();
+  await heading(page, 'Informations additionnelles sur les dangers (EUH)').tap();
+  await row(page, statement('EUH014')).tap();
+  await heading(page, PHYSICAL).tap();
+  await row(page, statement('H225')).tap();
+  // Closed again by the user: "Reset" must not open it.
+  await heading(page, PHYSICAL).tap();
+  const sections = { Pictogrammes: true, 'Mentions de dangers': true, [PHYSICAL]: false, 'Informations additionnelles sur les dangers (EUH)': true };
+  await expectExpanded(page, sections);
+
+  await tapFooter(page, 'Reset');
+  await expect(ticked(page)).toHaveCount(0);
+  await expectExpanded(page, sections);
+  await expect(row(page, 'Pictogramme SGH02')).toBeVisible();
+  await expect(row(page, 'Pictogramme SGH02')).not.toHaveCSS('border-top-style', 'dotted');
+  await tapFooter(page, 'Suivant');
+  await expect.poll(() => alerts).toHaveLength(2);
+});
+
+test('the class search: "Aérosol : catégorie 1" offers "H222 et H229" (chosen) and "H222"; Escape keeps the first; the ticks come back open', async ({ page }) => {
+  await openClassSearch(page);
+  await tapFooter(page, 'Suivant');
+  await expect.poll(() => alerts).toEqual(['Veuillez sélectionner au moins une classe de dangers']);
+  await expectExpanded(page, { 'Dangers physiques': false, 'Dangers pour la santé': false, 'Informations additionnelles sur les dangers (EUH)': false });
+
+  await heading(page, 'Dangers physiques').tap();
+  await heading(page, 'Aérosols').tap();
+  const aerosols = content(page).getByRole('group', { name: 'Aérosols' });
+  await aerosols.locator('label', { hasText: 'Catégorie 1' }).tap();
+  await expect(chooser(page)).toBeVisible();
+  await expect(chooser(page).getByText(STATEMENT_HEADING)).toBeVisible();
+  await expect(chooser(page).locator('label')).toHaveText([/^H222 et H229 : /, /^H222 : /]);
+  await expect(chooser(page).getByRole('radio', { name: /^H222 et H229 : / })).toBeChecked();
+  await chooser(page).getByRole('button', { name: 'OK' }).tap();
+  await expect(aerosols.getByRole('checkbox', { name: 'Catégorie 1' })).toBeFocused();
+
+  await heading(page, 'Dangers pour la santé').tap();
+  await heading(page, 'Cancérogénicité').tap();
+  await content(page).getByRole('group', { name: 'Cancérogénicité' }).locator('label', { hasText: 'Catégorie 1A' }).tap();
+  await chooser(page).getByText(/^H350i : /).tap();
+  await page.keyboard.press('Escape');
+  await expect(chooser(page)).toBeHidden();
+  await heading(page, 'Dangers pour la santé').tap();
+
+  await heading(page, 'Informations additionnelles sur les dangers (EUH)').tap();
+  await row(page, statement('EUH014')).tap();
+
+  await expectResultPairs(page, ['Aérosol : catégorie 1', 'Cancérogénicité : catégorie 1A']);
+  const statements = content(page).locator('section', { has: page.getByRole('heading', { name: 'Les mentions de danger' }) });
+  await expect(statements.getByRole('listitem')).toHaveText([/^H222 et H229/, /^H350 /, /^EUH014/]);
+
+  await backFromResult(page);
+  await expectExpanded(page, {
+    'Dangers physiques': true,
+    Aérosols: true,
+    'Gaz inflammables': false,
+    'Dangers pour la santé': true,
+    Cancérogénicité: true,
+    'Dangers pour l’environnement': false,
+    'Informations additionnelles sur les dangers (EUH)': true,
+  });
+  await expect(ticked(page)).toHaveCount(3);
+  await expect(box(page, statement('EUH014'))).toBeChecked();
+  expect(alerts).toHaveLength(1);
+});
