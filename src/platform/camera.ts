@@ -1,0 +1,64 @@
+// The camera of the phone services: one picture per call, written to a file whose address the
+// application stores as it is (a photo's `image.path`). The picture's data never travels through
+// the application: every screen shows and sends photos from their files.
+
+export interface CameraOptions {
+  /** JPEG quality, from 0 to 100. */
+  quality: number;
+  /** The only result the application takes: the address of the file the camera wrote. */
+  result: 'fileAddress';
+  /** Whether a copy goes to the phone's photo album as well. */
+  saveToAlbum: boolean;
+  /** Whether the user may crop the picture before accepting it. */
+  allowEdit: boolean;
+  /** Largest size of the picture, its proportions kept; the camera's own size when absent. */
+  targetSize?: { width: number; height: number };
+  /** Turn the picture the way the phone was held. */
+  correctOrientation?: boolean;
+}
+
+/** A file address, or the reason there is none, in words the user can read. */
+export type CameraResult = { address: string } | { failure: string };
+
+export interface Camera {
+  /** Never rejects: a failure, the user's cancelling included, comes back as `failure`. */
+  takePicture(options: CameraOptions): Promise<CameraResult>;
+  /**
+   * What an `<img>` can show for a photo address, read afresh for the timestamp; undefined when
+   * the address is not one of the application's own photo files or its file cannot be read.
+   */
+  photoSource(address: string, timestamp: number): Promise<string | undefined>;
+  /** Lets go of a source that `photoSource` gave, once nothing shows it any more. */
+  releasePhotoSource(source: string): void;
+}
+
+/** The message a failed picture is shown with. */
+export const CAMERA_FAILURE_PREFIX = 'Failed because: ';
+
+/** The reasons a picture did not come, as both implementations tell them. */
+export const CameraFailure = {
+  cancelled: "Aucune photo n'a été prise.",
+  unreadable: "La photo n'a pas pu être lue.",
+  notStored: "La photo n'a pas pu être enregistrée sur l'appareil.",
+  storageFull: "La photo n'a pas pu être enregistrée : la mémoire de l'appareil est pleine.",
+  denied: "L'accès à l'appareil photo a été refusé.",
+  noCamera: "Cet appareil n'a pas d'appareil photo.",
+} as const;
+
+/**
+ * The size the picture is brought down to: as large as fits the target, proportions kept, never
+ * enlarged. The target is taken in the picture's own orientation, so that a photo of a bottle
+ * held upright is not shrunk to fit a landscape box.
+ */
+export function fittedSize(
+  width: number,
+  height: number,
+  target: CameraOptions['targetSize'],
+): { width: number; height: number } {
+  if (!target) return { width, height };
+  const long = Math.max(target.width, target.height);
+  const short = Math.min(target.width, target.height);
+  const [boxWidth, boxHeight] = width >= height ? [long, short] : [short, long];
+  const scale = Math.min(1, boxWidth / width, boxHeight / height);
+  return { width: Math.max(1, Math.round(width * scale)), height: Math.max(1, Math.round(height * scale)) };
+}
