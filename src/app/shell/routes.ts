@@ -20,6 +20,12 @@ export const screens: RouteRecordRaw[] = [
   { path: '/search-result', component: () => import('../../partials/search-result.vue') },
   { path: '/my-files', component: () => import('../../partials/my-files.vue') },
   { path: '/file', component: () => import('../../partials/file.vue') },
+  { path: '/edit-file-name', component: () => import('../../partials/edit-file-name.vue') },
+  { path: '/edit-file-description', component: () => import('../../partials/edit-file-description.vue') },
+  { path: '/edit-file-warning', component: () => import('../../partials/edit-file-warning.vue') },
+  { path: '/edit-file-picto', component: () => import('../../partials/edit-file-picto.vue') },
+  { path: '/edit-file-danger', component: () => import('../../partials/edit-file-danger.vue') },
+  { path: '/edit-file-class-cat', component: () => import('../../partials/edit-file-class-cat.vue') },
   { path: '/img-full-screen', component: () => import('../../partials/img-full-screen.vue') },
 ];
 
