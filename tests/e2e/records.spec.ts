@@ -1,9 +1,10 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { mkdtemp, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import sharp from 'sharp';
 import { DANGER_DESCS } from '../../src/db/seed/dangerDesc';
+import { cameraButton, content, expectAddress, expectShown, footer, storedPhotos, takePhoto, visit } from './screens';
 
 // From a label to a saved record and back, by taps as a person would, on the built app: the
 // result screen, the camera through the file chooser, the record list and the record screen.
@@ -40,33 +41,6 @@ test.beforeEach(async ({ page }) => {
   });
 });
 
-const content = (page: Page) => page.locator('main');
-const footer = (page: Page) => page.locator('footer');
-
-/** Opens the app on its home screen first, so that the database is built before any screen queries it. */
-async function visit(page: Page, address: string): Promise<void> {
-  await page.goto('');
-  await expect(page.getByRole('link', { name: 'Recherche par critères' })).toBeVisible();
-  await expect.poll(() => page.evaluate(async () => (await navigator.locks.query()).held?.length ?? 0)).toBeGreaterThan(0);
-  await page.goto(`#${address}`);
-}
-
-async function expectAddress(page: Page, address: string): Promise<void> {
-  await expect.poll(() => decodeURIComponent(new URL(page.url()).hash)).toBe(`#${address}`);
-}
-
-/** The names of the files in the private file system's photo folder. */
-function storedPhotos(page: Page): Promise<string[]> {
-  return page.evaluate(async () => {
-    const root = await navigator.storage.getDirectory();
-    const folder = await root.getDirectoryHandle('photos', { create: true });
-    const names: string[] = [];
-    // The DOM types of this TypeScript do not know the folder's iterators yet.
-    for await (const name of (folder as unknown as { keys(): AsyncIterable<string> }).keys()) names.push(name);
-    return names.sort();
-  });
-}
-
 /** The size of a stored photo as its file holds it, without any turning. */
 function storedSize(page: Page, name: string): Promise<[number, number]> {
   return page.evaluate(async (file) => {
@@ -74,20 +48,6 @@ function storedSize(page: Page, name: string): Promise<[number, number]> {
     const bitmap = await createImageBitmap(await (await folder.getFileHandle(file)).getFile(), { imageOrientation: 'none' });
     return [bitmap.width, bitmap.height] as [number, number];
   }, name);
-}
-
-async function takePhoto(page: Page, button: Locator, file: string): Promise<void> {
-  const chooser = page.waitForEvent('filechooser');
-  await button.click();
-  await (await chooser).setFiles(file);
-}
-
-const cameraButton = (page: Page) => page.getByRole('button', { name: /^Joindre une photo à la fiche/ });
-
-/** An image that has loaded its picture. */
-async function expectShown(image: Locator): Promise<void> {
-  await expect(image).toBeVisible();
-  await expect.poll(() => image.evaluate((element: HTMLImageElement) => element.complete && element.naturalWidth > 0)).toBe(true);
 }
 
 /** From the search choice screen, ticks SGH02 and H225 on the label screen and goes on. */

@@ -29,8 +29,12 @@ export function toFileError(error: unknown): FileError {
   return new FileError(FileErrorCode.ABORT_ERR, message);
 }
 
-function entryOf(uri: string, isDirectory: boolean, address = uri): FileEntry {
-  const fullPath = decodeURIComponent(new URL(uri).pathname);
+function devicePathOf(uri: string): string {
+  // iOS names its container both "/private/var/…" and "/var/…", whichever call gave the address.
+  return decodeURIComponent(new URL(uri).pathname).replace(/^\/private(?=\/var\/)/, '').replace(/(.)\/+$/, '$1');
+}
+
+function entryOf(uri: string, isDirectory: boolean, fullPath: string, address = uri): FileEntry {
   const name = fullPath.replace(/\/+$/, '').split('/').at(-1) ?? '';
   return { isDirectory, name, fullPath, nativeURL: uri, url: address };
 }
@@ -39,13 +43,45 @@ function childUri(directory: FileEntry, name: string): string {
   return `${directory.nativeURL.replace(/\/+$/, '')}/${encodeURIComponent(name)}`;
 }
 
+function childPath(directory: FileEntry, name: string): string {
+  return `${directory.fullPath.replace(/\/+$/, '')}/${name}`;
+}
+
+// The application's folders that its files lie in: the persistent root, and the folders where the
+// camera leaves its pictures (tmp on iOS, the cache or the external files folder on Android). A
+// file's full path is taken within the innermost of them, which is how the mail composer names a
+// file on iOS; on iOS Data is the Documents folder.
+const ROOT_DIRECTORIES = [Directory.Data, Directory.Library, Directory.Cache, Directory.Temporary, Directory.External];
+
+/** The device paths of those folders; one the device does not have is left out. */
+async function rootPaths(): Promise<string[]> {
+  const answers = await Promise.allSettled(
+    ROOT_DIRECTORIES.map(async (directory) => devicePathOf((await Filesystem.getUri({ directory, path: '' })).uri)),
+  );
+  return answers.flatMap((answer) => (answer.status === 'fulfilled' ? [answer.value] : []));
+}
+
+/** The path within the innermost of those folders that holds the file, else from the device's root. */
+function pathWithin(roots: readonly string[], uri: string): string {
+  const path = devicePathOf(uri);
+  const root = [...roots]
+    .sort((a, b) => b.length - a.length)
+    .find((folder) => path === folder || path.startsWith(`${folder}/`));
+  return root === undefined ? path : path.slice(root.length) || '/';
+}
+
 // Paths are full file:// URLs with no directory option: the plugin then takes them as they are,
 // which is the form the camera gives for a photo.
 export function createCapacitorFileService(): FileService {
+  // Asked once: the folders stay where they are while the application runs.
+  let roots: Promise<string[]> | undefined;
+
   return {
     resolveAddress: mapRejection(toFileError, async (address: string) => {
       const info = await Filesystem.stat({ path: address });
-      return entryOf(info.uri || address, info.type === 'directory', address);
+      const uri = info.uri || address;
+      roots ??= rootPaths();
+      return entryOf(uri, info.type === 'directory', pathWithin(await roots, uri), address);
     }),
 
     remove: mapRejection(toFileError, async (entry: FileEntry) => {
@@ -56,7 +92,7 @@ export function createCapacitorFileService(): FileService {
     // The application's own data folder: kept until the application is removed, and private to it.
     requestPersistentRoot: mapRejection(toFileError, async () => {
       const { uri } = await Filesystem.getUri({ directory: Directory.Data, path: '' });
-      return entryOf(uri, true);
+      return entryOf(uri, true, '/');
     }),
 
     getOrCreateFile: mapRejection(toFileError, async (directory: FileEntry, name: string) => {
@@ -64,12 +100,12 @@ export function createCapacitorFileService(): FileService {
       try {
         const info = await Filesystem.stat({ path });
         if (info.type === 'directory') throw new FileError(FileErrorCode.TYPE_MISMATCH_ERR, `${name} is a folder`);
-        return entryOf(info.uri || path, false);
+        return entryOf(info.uri || path, false, childPath(directory, name));
       } catch (error) {
         if (toFileError(error).code !== FileErrorCode.NOT_FOUND_ERR) throw error;
       }
       const { uri } = await Filesystem.writeFile({ path, data: '', encoding: Encoding.UTF8 });
-      return entryOf(uri || path, false);
+      return entryOf(uri || path, false, childPath(directory, name));
     }),
 
     writeText: mapRejection(toFileError, async (file: FileEntry, text: string) => {

@@ -1,0 +1,45 @@
+import { expect, type Locator, type Page } from '@playwright/test';
+
+// What the browser roads through the record screens share: opening the app, following its
+// address, taking a photo through the file chooser and looking into the private file system.
+
+export const content = (page: Page) => page.locator('main');
+export const footer = (page: Page) => page.locator('footer');
+
+/** Opens the app on its home screen first, so that the database is built before any screen queries it. */
+export async function visit(page: Page, address: string): Promise<void> {
+  await page.goto('');
+  await expect(page.getByRole('link', { name: 'Recherche par critères' })).toBeVisible();
+  await expect.poll(() => page.evaluate(async () => (await navigator.locks.query()).held?.length ?? 0)).toBeGreaterThan(0);
+  await page.goto(`#${address}`);
+}
+
+export async function expectAddress(page: Page, address: string): Promise<void> {
+  await expect.poll(() => decodeURIComponent(new URL(page.url()).hash)).toBe(`#${address}`);
+}
+
+/** The names of the files in the private file system's photo folder. */
+export function storedPhotos(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    const root = await navigator.storage.getDirectory();
+    const folder = await root.getDirectoryHandle('photos', { create: true });
+    const names: string[] = [];
+    // The DOM types of this TypeScript do not know the folder's iterators yet.
+    for await (const name of (folder as unknown as { keys(): AsyncIterable<string> }).keys()) names.push(name);
+    return names.sort();
+  });
+}
+
+export async function takePhoto(page: Page, button: Locator, file: string): Promise<void> {
+  const chooser = page.waitForEvent('filechooser');
+  await button.click();
+  await (await chooser).setFiles(file);
+}
+
+export const cameraButton = (page: Page) => page.getByRole('button', { name: /^Joindre une photo à la fiche/ });
+
+/** An image that has loaded its picture. */
+export async function expectShown(image: Locator): Promise<void> {
+  await expect(image).toBeVisible();
+  await expect.poll(() => image.evaluate((element: HTMLImageElement) => element.complete && element.naturalWidth > 0)).toBe(true);
+}
