@@ -1,11 +1,13 @@
 import { defineConfig } from 'vitest/config';
 import vue from '@vitejs/plugin-vue';
+import { contentSecurityPolicy } from './scripts/vite-content-security-policy.ts';
+import { offlineApp } from './scripts/vite-offline-app.ts';
 import { pictogramBase64 } from './scripts/vite-pictogram-base64.ts';
 
 export default defineConfig({
   // Relative asset URLs so the same build runs from any static folder, file:// or a phone shell.
   base: './',
-  plugins: [vue(), pictogramBase64()],
+  plugins: [vue(), pictogramBase64(), contentSecurityPolicy(), offlineApp()],
   worker: { format: 'es' },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   build: {

@@ -29,8 +29,12 @@ createApp(App).use(router).mount('#app');
 void platform.ready().then(() => {
   // The engine and the reference rows arrive in their own chunk, after the first screen: the
   // home screen needs neither.
-  import('./db/schema')
-    .then((schema) => schema.prepareDb())
+  Promise.all([import('./db/schema'), import('./db/queries/keepRecords')])
+    .then(async ([schema, records]) => {
+      await schema.prepareDb();
+      // Records made in an earlier run are worth keeping from the start.
+      void records.keepExistingRecords();
+    })
     .catch((error: unknown) => {
       // The database layer tells its own failures; this is the one it cannot: its code not loading.
       if (getDatabaseStatus().state !== 'unavailable') {
@@ -40,4 +44,11 @@ void platform.ready().then(() => {
   // No wait for a possible double tap: with gloves on, a tap must act at once.
   document.documentElement.style.touchAction = 'manipulation';
   installBackKeyRule(router, platform);
+  // Inside the phone shell the files are on the device already; there a worker would go on
+  // serving the previous version's copies after the app was updated.
+  if (!Capacitor.isNativePlatform()) {
+    import('./platform/web/serviceWorker')
+      .then((worker) => worker.registerOfflineCopy(platform.log))
+      .catch((error: unknown) => platform.log(`No offline copy: ${String(error)}`));
+  }
 });

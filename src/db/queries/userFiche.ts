@@ -1,6 +1,7 @@
 import { containsJson } from '../../app/shell/arrays';
 import type { PhotoItem } from '../../app/selection/imageSelectionService';
 import { removeDeletedImage } from '../../file-IO/FileIO';
+import { keepStorage } from '../../platform/persistentStorage';
 import { errorCB, successCB } from '../callbacks';
 import { db } from '../db';
 import type { Transaction } from '../engine/database';
@@ -116,6 +117,8 @@ export function saveUserFiche(
       classCat.reset();
       // The files now belong to the record.
       images.reset(false);
+      // There is now something the browser must not clear to make room.
+      void keepStorage();
       router.search('id', ficheId);
       router.search('new', true);
       router.path('/file');

@@ -1,0 +1,60 @@
+// What makes the built app installable and usable with the network off: the web app manifest
+// and a service worker that holds a copy of every file of the build, written by Workbox through
+// vite-plugin-pwa when the bundle is built.
+import { VitePWA } from 'vite-plugin-pwa';
+import type { PluginOption } from 'vite';
+
+/** The colour of the screen frame's title band: the phone paints its bars and splash screen with it. */
+const FRAME_COLOUR = '#1d5c8c';
+
+export function offlineApp(): PluginOption {
+  return VitePWA({
+    // main.ts registers the worker itself, only in a browser: inside the phone shell the files
+    // are on the device already, and a worker there would go on serving the copies of the
+    // previous version after the app was updated.
+    injectRegister: false,
+    // A new version is fetched in the background and waits: it takes over once every window of
+    // the app is closed, so the next start runs it, and a search under way is never reloaded.
+    registerType: 'prompt',
+    // The icons are among the files below already.
+    includeManifestIcons: false,
+    manifest: {
+      id: './',
+      name: 'Morvane',
+      short_name: 'Morvane',
+      description:
+        "Identifier et comprendre les dangers chimiques d'un produit à partir de son étiquette ou de sa fiche de données de sécurité (règlement CLP), et créer son fichier, sans réseau.",
+      lang: 'fr',
+      dir: 'ltr',
+      start_url: './',
+      scope: './',
+      display: 'standalone',
+      orientation: 'portrait',
+      theme_color: FRAME_COLOUR,
+      background_color: FRAME_COLOUR,
+      categories: ['productivity', 'utilities'],
+      icons: [
+        { src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+        { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+        { src: 'icons/maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+      ],
+    },
+    workbox: {
+      // The app is the whole of the build: code, styles, the database engine and its worker,
+      // pictograms, icons. A screen opened for the first time with the network off must find
+      // its lazily loaded code already there.
+      globPatterns: ['**/*.{html,js,css,wasm,svg,png}'],
+      // The page that the browser tests add to drive the database alone is no part of the app.
+      globIgnores: ['tests/**'],
+      // The engine is close to a megabyte; Workbox leaves out anything above two by default.
+      maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
+      // Every address of the app is index.html with a hash: no other page to fall back to.
+      navigateFallback: null,
+      // The first visit is served from the copies as soon as they are stored, without a reload.
+      // An update still waits for the next start: claiming only happens at activation.
+      clientsClaim: true,
+      skipWaiting: false,
+      cleanupOutdatedCaches: true,
+    },
+  });
+}
