@@ -47,6 +47,19 @@ export function useChoiceModal<Instance, Answer>(dialogRef: string) {
     return shown;
   }
 
+  // The browser lets Tab leave a modal dialog for its own toolbar; on a phone's keyboard or a
+  // switch device that is a way out of the question without answering it, so the focus goes
+  // round the chooser instead. The checked entry stands for its radio group, as Tab sees it.
+  function onKeydown(event: KeyboardEvent): void {
+    const element = dialog.value;
+    if (event.key !== 'Tab' || !element) return;
+    const stops = [...element.querySelectorAll<HTMLElement>('input:checked, button')];
+    const [first, last] = [stops[0], stops.at(-1)];
+    if (document.activeElement !== (event.shiftKey ? first : last)) return;
+    event.preventDefault();
+    (event.shiftKey ? last : first)?.focus();
+  }
+
   /** Every way of closing (OK, the dimmed area, Escape) ends here. */
   function onClose(): void {
     settle?.(answer);
@@ -67,5 +80,5 @@ export function useChoiceModal<Instance, Answer>(dialogRef: string) {
     settle?.(undefined);
   });
 
-  return { instance, request, onClose, onClick };
+  return { instance, request, onClose, onClick, onKeydown };
 }

@@ -110,7 +110,7 @@ test('a search from a label becomes a record with its photo, kept across a reloa
 
   await page.getByRole('link', { name: 'Agrandir la photo 1' }).click();
   await expectAddress(page, `/img-full-screen?imagePath=opfs:photos/${photo}`);
-  await expect(page.getByRole('heading', { name: 'Morvane' })).toHaveCount(0);
+  await expect(page.getByRole('banner')).toHaveCount(0);
   await expectShown(content(page).getByRole('img', { name: 'Photo de la fiche' }));
   await footer(page).getByRole('button', { name: 'Retour' }).click();
   await expectAddress(page, '/search-result');
@@ -154,7 +154,7 @@ test('a search from a label becomes a record with its photo, kept across a reloa
   await footer(page).getByRole('link', { name: 'Retour' }).click();
   await expectAddress(page, '/my-files');
 
-  const remove = content(page).getByRole('button', { name: `delete ${typedName}` });
+  const remove = content(page).getByRole('button', { name: `Supprimer la fiche ${typedName}` });
   confirmAnswers.push(false);
   await remove.click();
   await expect.poll(() => dialogs.length).toBe(1);

@@ -2,6 +2,7 @@
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import { BatchRunner } from './batch';
 import type { OpenFailure, WorkerRequest, WorkerResponse } from './protocol';
+import type { BatchOutcome, SqlError } from './types';
 
 // The engine and the database file live here, off the interface thread. The file is kept in the
 // origin's private file system through the pool VFS, so every commit is on disk when it returns.
@@ -19,10 +20,44 @@ scope.onmessage = async (event: MessageEvent<WorkerRequest>) => {
     return;
   }
   const outcome = runner
-    ? runner.run(request.statements)
+    ? await tellFullStorage(runner.run(request.statements))
     : { ok: false as const, results: [], index: 0, error: { code: -1, message: 'database not open' } };
   scope.postMessage({ id: request.id, op: 'run', outcome } satisfies WorkerResponse);
 };
+
+// SQLite's own code and words for a database that cannot grow.
+const SQLITE_IOERR = 10;
+const STORAGE_FULL: SqlError = { code: 13, message: 'database or disk is full' };
+// A save needs a few pages of journal: a storage that cannot take this much more is full.
+const ROOM_NEEDED = 64 * 1024;
+const ROOM_CHECK_FILE = '.room-check';
+
+/**
+ * The pool VFS reports a write that the browser refused for want of room as a plain I/O error.
+ * One small write of our own tells which it was, so that the user hears to free some room
+ * rather than of a fault they can do nothing about.
+ */
+async function tellFullStorage(outcome: BatchOutcome): Promise<BatchOutcome> {
+  if (outcome.ok || outcome.error.code !== SQLITE_IOERR) return outcome;
+  return (await hasRoom()) ? outcome : { ...outcome, error: STORAGE_FULL };
+}
+
+async function hasRoom(): Promise<boolean> {
+  const root = await navigator.storage.getDirectory();
+  try {
+    const access = await (await root.getFileHandle(ROOM_CHECK_FILE, { create: true })).createSyncAccessHandle();
+    try {
+      return access.write(new Uint8Array(ROOM_NEEDED)) === ROOM_NEEDED;
+    } finally {
+      access.close();
+    }
+  } catch (error) {
+    // Any other failure leaves the engine's own report as it was.
+    return !(error instanceof DOMException && error.name === 'QuotaExceededError');
+  } finally {
+    await root.removeEntry(ROOM_CHECK_FILE).catch(() => undefined);
+  }
+}
 
 async function open(name: string): Promise<OpenFailure | undefined> {
   if (!navigator.storage?.getDirectory) return { reason: 'no-opfs', message: 'no origin private file system' };
@@ -35,6 +70,10 @@ async function open(name: string): Promise<OpenFailure | undefined> {
     const pool = await sqlite3.installOpfsSAHPoolVfs({ name: `${name}-pool`, directory: `.${name}` });
     const db = new pool.OpfsSAHPoolDb(`/${name}.sqlite3`);
     db.exec('PRAGMA journal_mode = DELETE; PRAGMA synchronous = FULL;');
+    // No other connection can ever reach the file (the tab lock above, the pool's own handles):
+    // the engine keeps its lock and its page cache from one statement to the next, instead of
+    // checking the file again before each; that check alone cost more than a screen's queries.
+    db.exec('PRAGMA locking_mode = EXCLUSIVE;');
     runner = new BatchRunner(db);
     return undefined;
   } catch (e) {
@@ -42,13 +81,20 @@ async function open(name: string): Promise<OpenFailure | undefined> {
   }
 }
 
+// A reload, or a start right after the app was ended, may find the lock still held for a moment
+// by the page that is going away: only a holder that keeps it longer than this is another tab.
+const LOCK_WAIT_MS = 2000;
+
 function holdLock(lockName: string): Promise<boolean> {
   if (!navigator.locks) return Promise.resolve(true);
   return new Promise((resolve) => {
-    void navigator.locks.request(lockName, { ifAvailable: true }, (lock) => {
-      resolve(lock !== null);
-      // Keep the lock until the worker ends.
-      return lock ? new Promise<void>(() => undefined) : undefined;
-    });
+    navigator.locks
+      .request(lockName, { signal: AbortSignal.timeout(LOCK_WAIT_MS) }, () => {
+        resolve(true);
+        // Keep the lock until the worker ends.
+        return new Promise<void>(() => undefined);
+      })
+      // Not granted in time.
+      .catch(() => resolve(false));
   });
 }
