@@ -1,13 +1,14 @@
 import { defineConfig } from 'vitest/config';
 import vue from '@vitejs/plugin-vue';
 import { contentSecurityPolicy } from './scripts/vite-content-security-policy.ts';
+import { firstPaint } from './scripts/vite-first-paint.ts';
 import { offlineApp } from './scripts/vite-offline-app.ts';
 import { pictogramBase64 } from './scripts/vite-pictogram-base64.ts';
 
 export default defineConfig({
   // Relative asset URLs so the same build runs from any static folder, file:// or a phone shell.
   base: './',
-  plugins: [vue(), pictogramBase64(), contentSecurityPolicy(), offlineApp()],
+  plugins: [vue(), pictogramBase64(), contentSecurityPolicy(), offlineApp(), firstPaint()],
   worker: { format: 'es' },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   build: {

@@ -1,5 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { createApp } from 'vue';
+import { loadRouteLocation } from 'vue-router';
 import App from './App.vue';
 import { installBackKeyRule } from './app/shell/backKey';
 import { installFooterScrollRule } from './app/shell/footerScroll';
@@ -26,14 +27,53 @@ installLocation(router);
 installFooterScrollRule();
 createApp(App).use(router).mount('#app');
 
+/**
+ * Resolves once the first screen has been drawn: what is loaded from then on cannot delay it. A
+ * page that is not shown draws no frame, hence the bound on the wait.
+ */
+function afterFirstPaint(): Promise<void> {
+  return router
+    .isReady()
+    .catch(() => undefined)
+    .then(
+      () =>
+        new Promise<void>((resolve) => {
+          // The first frame draws the screen; a task queued from the next runs once it is shown.
+          requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(resolve, 0)));
+          setTimeout(resolve, 250);
+        }),
+    );
+}
+
+/**
+ * While the home screen is read, the code of the other screens is fetched and compiled, so that
+ * the first tap on each waits for its queries only. After the database is built: the first start
+ * has better use for the device until then.
+ */
+function preloadScreens(): void {
+  const load = () => {
+    // A failure here is left for the screen's own load to tell, when it is asked for.
+    for (const route of router.getRoutes()) void loadRouteLocation(router.resolve(route.path)).catch(() => undefined);
+  };
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(load, { timeout: 1000 });
+  else setTimeout(load, 200);
+}
+
 void platform.ready().then(() => {
-  // The engine and the reference rows arrive in their own chunk, after the first screen: the
-  // home screen needs neither.
+  // No wait for a possible double tap: with gloves on, a tap must act at once.
+  document.documentElement.style.touchAction = 'manipulation';
+  installBackKeyRule(router, platform);
+});
+
+void Promise.all([platform.ready(), afterFirstPaint()]).then(() => {
+  // The engine and the reference rows arrive in their own chunk, once the home screen is drawn:
+  // it needs neither, and their loading and compiling would only hold its first paint back.
   Promise.all([import('./db/schema'), import('./db/queries/keepRecords')])
     .then(async ([schema, records]) => {
       await schema.prepareDb();
       // Records made in an earlier run are worth keeping from the start.
       void records.keepExistingRecords();
+      preloadScreens();
     })
     .catch((error: unknown) => {
       // The database layer tells its own failures; this is the one it cannot: its code not loading.
@@ -41,9 +81,6 @@ void platform.ready().then(() => {
         setDatabaseStatus({ state: 'unavailable', reason: 'error', detail: error instanceof Error ? error.message : String(error) });
       }
     });
-  // No wait for a possible double tap: with gloves on, a tap must act at once.
-  document.documentElement.style.touchAction = 'manipulation';
-  installBackKeyRule(router, platform);
   // Inside the phone shell the files are on the device already; there a worker would go on
   // serving the previous version's copies after the app was updated.
   if (!Capacitor.isNativePlatform()) {

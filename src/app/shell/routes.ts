@@ -1,9 +1,12 @@
 import { createRouter, createWebHashHistory, type RouteRecordRaw, type RouterHistory, type Router } from 'vue-router';
+import HomeScreen from '../../partials/main.vue';
 
-// One line per screen. Each page is its own chunk, loaded when first shown, so that the home
-// screen never waits for the code of the others.
+// One line per screen. Each page is its own chunk, loaded once the start is over (or when first
+// shown, if sooner), so that the home screen never waits for the code of the others. The home
+// screen itself comes with the start: a chunk of its own would only be asked for once the start
+// has run, and hold its paint back.
 export const screens: RouteRecordRaw[] = [
-  { path: '/main', component: () => import('../../partials/main.vue') },
+  { path: '/main', component: HomeScreen },
   { path: '/mentions', component: () => import('../../partials/mentions.vue') },
   { path: '/usage', component: () => import('../../partials/usage.vue') },
   { path: '/why', component: () => import('../../partials/why.vue') },

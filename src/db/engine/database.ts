@@ -1,4 +1,4 @@
-import { UNAVAILABLE_CODE, type Backend, type Row, type SqlError, type SqlValue, type Statement } from './types';
+import { UNAVAILABLE_CODE, type Backend, type BatchOutcome, type Row, type SqlError, type SqlValue, type Statement } from './types';
 
 export interface Transaction {
   /**
@@ -10,12 +10,23 @@ export interface Transaction {
 
 export type TransactionWork = (tx: Transaction) => void | Promise<void>;
 
-interface Job {
+interface TransactionJob {
   work: TransactionWork;
   onError?: (error: SqlError) => void;
   onSuccess?: () => void;
   settle: { resolve: () => void; reject: (error: SqlError) => void };
 }
+
+/** A query of one statement that writes nothing: it needs no BEGIN and no COMMIT of its own. */
+interface ReadJob {
+  read: Statement;
+  onError?: (error: SqlError) => void;
+  settle: { resolve: (rows: Row[]) => void; reject: (error: SqlError) => void };
+}
+
+type Job = TransactionJob | ReadJob;
+
+const isRead = (job: Job | undefined): job is ReadJob => job !== undefined && 'read' in job;
 
 interface Pending {
   statement: Statement;
@@ -69,6 +80,23 @@ export class Database {
     return done;
   }
 
+  /**
+   * Queues a query of one statement that writes nothing, in the same order as the transactions.
+   * It runs on its own, as SQLite runs any statement outside BEGIN; the queue sends the queries
+   * that wait next to each other in one message, so that a screen's loads cost one round trip
+   * between them rather than two each. None of them can see a write that was queued after it,
+   * nor miss one queued before. The promise rejects with the statement's failure, which
+   * `onError` hears too.
+   */
+  read<R = Row>(sql: string, params?: readonly SqlValue[], onError?: (error: SqlError) => void): Promise<R[]> {
+    const rows = new Promise<Row[]>((resolve, reject) => {
+      this.queue.push({ read: { sql, params }, onError, settle: { resolve, reject } });
+    });
+    rows.catch(() => undefined);
+    this.pump();
+    return rows as Promise<R[]>;
+  }
+
   /** Waits for every queued transaction, then closes the engine. */
   async close(): Promise<void> {
     const backend = this.backend;
@@ -84,8 +112,19 @@ export class Database {
     const backend = this.backend;
     void (async () => {
       while (this.queue.length > 0) {
-        const job = this.queue.shift() as Job;
-        await runJob(backend, job);
+        if (isRead(this.queue[0])) {
+          // The loads that a screen starts one after the other, in the same turn, go together.
+          await Promise.resolve();
+          const reads: ReadJob[] = [];
+          while (isRead(this.queue[0])) reads.push(this.queue.shift() as ReadJob);
+          // The start-up transaction may have gone ahead of them meanwhile.
+          if (reads.length === 0) continue;
+          const notRun = await runReads(backend, reads);
+          // Those behind a failed one did not run: they go first in the next message.
+          this.queue.unshift(...notRun);
+          continue;
+        }
+        await runJob(backend, this.queue.shift() as TransactionJob);
       }
       this.running = false;
       this.pump();
@@ -93,7 +132,31 @@ export class Database {
   }
 }
 
-async function runJob(backendPromise: Promise<Backend>, job: Job): Promise<void> {
+/** Runs the reads in one message; gives back those that did not run because one before them failed. */
+async function runReads(backendPromise: Promise<Backend>, jobs: ReadJob[]): Promise<ReadJob[]> {
+  let outcome: BatchOutcome;
+  try {
+    const backend = await backendPromise.catch((e: unknown) => {
+      throw unavailable(e);
+    });
+    outcome = await backend.run(jobs.map((job) => job.read));
+  } catch (e) {
+    const error = asSqlError(e);
+    for (const job of jobs) failRead(job, error);
+    return [];
+  }
+  outcome.results.forEach((result, i) => jobs[i].settle.resolve(result.rows));
+  if (outcome.ok) return [];
+  failRead(jobs[outcome.index], outcome.error);
+  return jobs.slice(outcome.index + 1);
+}
+
+function failRead(job: ReadJob, error: SqlError): void {
+  call(job.onError, error);
+  job.settle.reject(error);
+}
+
+async function runJob(backendPromise: Promise<Backend>, job: TransactionJob): Promise<void> {
   let error: SqlError | undefined;
   try {
     const backend = await backendPromise.catch((e: unknown) => {

@@ -8,24 +8,27 @@ export function inList(ids: readonly number[]): string {
 }
 
 /**
- * Runs one query in its own transaction and hands the rows to its result step. The promise
- * settles once the step (and whatever it returns to wait for) is done; a failure is reported
- * through errorCB and the step does not run.
+ * Runs one query, in its turn among the transactions, and hands the rows to its result step. The
+ * promise settles once the step (and whatever it returns to wait for) is done; a failure is
+ * reported through errorCB and the step does not run.
  */
 export function select<R = Row>(
   sql: string,
   params: readonly SqlValue[],
   step: (rows: R[]) => void | Promise<unknown>,
 ): Promise<void> {
-  let follow: void | Promise<unknown>;
   return handled(
-    db
-      .transaction(async (tx) => {
-        follow = step(await tx.executeSql<R>(sql, params));
-      }, errorCB)
-      .then(async () => {
-        await follow;
-      }),
+    db.read<R>(sql, params, errorCB).then(async (rows) => {
+      let follow: void | Promise<unknown>;
+      try {
+        follow = step(rows);
+      } catch (e) {
+        // A step that breaks is told as a failed query would be.
+        errorCB({ code: 0, message: e instanceof Error ? e.message : String(e) });
+        throw e;
+      }
+      await follow;
+    }),
   );
 }
 

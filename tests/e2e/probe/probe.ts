@@ -1,13 +1,23 @@
-// A page built only for the browser tests: it drives the real database layer in the real worker
-// and OPFS, without any screen, so that durability can be checked on its own.
-import { db } from '../../../src/db/db';
-import type { Row, SqlValue } from '../../../src/db/engine/types';
+// A page built only for the browser tests and the bench: it drives the real database layer in the
+// real worker and OPFS, without any screen, so that durability can be checked on its own and the
+// screens' queries can be timed without the screens.
+import { DB_NAME, db, setBackendFactory } from '../../../src/db/db';
+import { openWorkerBackend } from '../../../src/db/engine/workerBackend';
+import type { Backend, Row, SqlValue, Statement } from '../../../src/db/engine/types';
 import { prepareDb } from '../../../src/db/schema';
 import { getDatabaseStatus } from '../../../src/db/status';
 import { setPlatform } from '../../../src/platform/platform';
 
 const alerts: string[] = [];
 setPlatform({ webAlert: (m: string) => alerts.push(m), log: () => undefined } as unknown as Parameters<typeof setPlatform>[0]);
+
+// The same worker and file as the app's; the probe keeps hold of the backend so that it can also
+// send statements past the transaction queue.
+let backend: Backend | undefined;
+setBackendFactory(async () => {
+  backend = await openWorkerBackend(DB_NAME.toLowerCase());
+  return backend;
+});
 
 async function query(sql: string, params?: SqlValue[]): Promise<Row[]> {
   let rows: Row[] = [];
@@ -36,13 +46,80 @@ async function timedPrepareDb(): Promise<number> {
   return performance.now() - start;
 }
 
-Object.assign(window, {
-  probe: {
-    rawBatch,
-    timedPrepareDb,
-    prepareDb: () => prepareDb().then(() => undefined, (e: { message: string }) => e.message),
-    query,
-    status: () => getDatabaseStatus(),
-    alerts,
-  },
-});
+const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** The database open in the worker, its tables there; waits out a lock still held by a closing page. */
+async function openBackend(): Promise<Backend> {
+  for (let attempt = 0; ; attempt++) {
+    if (!db.isOpen) await prepareDb().catch(() => undefined);
+    const status = getDatabaseStatus();
+    if (status.state === 'ready' && backend) return backend;
+    if (status.state === 'unavailable' && attempt < 100) {
+      await db.close();
+      backend = undefined;
+      await pause(20);
+      continue;
+    }
+    if (status.state !== 'unavailable') {
+      await pause(5);
+      continue;
+    }
+    throw new Error(`database unavailable: ${status.reason}`);
+  }
+}
+
+/**
+ * Milliseconds for the statements sent to the worker as one message and answered in one: what
+ * the engine alone takes for them, with a single round trip. A cold run starts a new worker
+ * first, so that no statement is prepared yet and the engine's page cache is empty.
+ */
+async function timedStatements(statements: Statement[], cold = false): Promise<number> {
+  if (cold) {
+    await db.close();
+    backend = undefined;
+  }
+  const engine = await openBackend();
+  const start = performance.now();
+  const outcome = await engine.run(statements);
+  const elapsed = performance.now() - start;
+  if (!outcome.ok) throw new Error(`statement ${outcome.index} failed: ${outcome.error.message}`);
+  return elapsed;
+}
+
+async function photoFile(address: string): Promise<File> {
+  const [folder, name] = address.replace(/^opfs:/, '').split('/');
+  const root = await navigator.storage.getDirectory();
+  return (await (await root.getDirectoryHandle(folder)).getFileHandle(name)).getFile();
+}
+
+/**
+ * Milliseconds for the storage work of an export alone: the CSV file written again, then every
+ * file of the message read back (the photos and the CSV file).
+ */
+async function timedExportFiles(photoAddresses: string[]): Promise<number> {
+  const root = await navigator.storage.getDirectory();
+  const csvHandle = await root.getFileHandle('export.csv');
+  const csv = await (await csvHandle.getFile()).text();
+  const start = performance.now();
+  const writable = await csvHandle.createWritable();
+  await writable.write(csv);
+  await writable.close();
+  const files = [await csvHandle.getFile(), ...(await Promise.all(photoAddresses.map(photoFile)))];
+  await Promise.all(files.map((file) => file.arrayBuffer()));
+  return performance.now() - start;
+}
+
+export const probe = {
+  rawBatch,
+  timedPrepareDb,
+  prepareDb: () => prepareDb().then(() => undefined, (e: { message: string }) => e.message),
+  query,
+  timedStatements,
+  timedExportFiles,
+  status: () => getDatabaseStatus(),
+  alerts,
+};
+
+export type Probe = typeof probe;
+
+Object.assign(window, { probe });

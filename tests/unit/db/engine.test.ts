@@ -1,6 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { errorCB } from '../../../src/db/callbacks';
-import { db } from '../../../src/db/db';
+import { db, openDatabase, setBackendFactory } from '../../../src/db/db';
+import { openNodeBackend } from '../../../src/db/engine/nodeBackend';
+import type { SqlError } from '../../../src/db/engine/types';
 import { emptyDb, exec, query, recordPlatform } from './harness';
 
 describe('transaction queue', () => {
@@ -86,6 +88,55 @@ describe('transaction queue', () => {
     });
     await expect(done).rejects.toMatchObject({ message: 'bug in a result handler' });
     expect(await query('SELECT v FROM t')).toEqual([]);
+  });
+});
+
+describe('single reads', () => {
+  let messages: string[][];
+
+  beforeEach(async () => {
+    await db.close();
+    messages = [];
+    setBackendFactory(async () => {
+      const inner = await openNodeBackend();
+      return {
+        run: (statements) => {
+          messages.push(statements.map((statement) => statement.sql));
+          return inner.run(statements);
+        },
+        close: () => inner.close(),
+      };
+    });
+    openDatabase();
+    await exec('CREATE TABLE t (v text unique)');
+    messages = [];
+  });
+
+  it('go to the engine together, between the transactions queued before and after them', async () => {
+    const before = db.transaction((tx) => void tx.executeSql("INSERT INTO t VALUES ('a')"));
+    const reads = [db.read('SELECT count(*) AS n FROM t'), db.read('SELECT v FROM t WHERE v = ?', ['a']), db.read('SELECT 1 AS one')];
+    const after = db.transaction((tx) => void tx.executeSql("INSERT INTO t VALUES ('b')"));
+    await Promise.all([before, after]);
+    expect(await Promise.all(reads)).toEqual([[{ n: 1 }], [{ v: 'a' }], [{ one: 1 }]]);
+    expect(messages).toEqual([
+      ['BEGIN', "INSERT INTO t VALUES ('a')"],
+      ['COMMIT'],
+      ['SELECT count(*) AS n FROM t', 'SELECT v FROM t WHERE v = ?', 'SELECT 1 AS one'],
+      ['BEGIN', "INSERT INTO t VALUES ('b')"],
+      ['COMMIT'],
+    ]);
+  });
+
+  it('report a failure once, to the failing one alone, and those behind it still run', async () => {
+    const errors: SqlError[] = [];
+    const first = db.read('SELECT 1 AS one', [], (error) => errors.push(error));
+    const failing = db.read('SELECT * FROM missing', [], (error) => errors.push(error));
+    const behind = db.read('SELECT 2 AS two', [], (error) => errors.push(error));
+    await expect(failing).rejects.toMatchObject({ code: 1 });
+    expect(await first).toEqual([{ one: 1 }]);
+    expect(await behind).toEqual([{ two: 2 }]);
+    expect(errors).toHaveLength(1);
+    expect(errors[0].message).toContain('no such table: missing');
   });
 });
 
