@@ -12,7 +12,7 @@ import { confirm } from '../shell/dialogs';
 import { appLocation } from '../shell/location';
 import { scrollToTop } from '../shell/scrollToTop';
 import { toggleSection } from '../shell/showHide';
-import { queryRecordId } from './filesCtrl';
+import { queryRecordId } from '../shell/queryParams';
 
 export type EditDangerScreenState = DangerEditState & {
   /** True from a tap on "Sauver" until its outcome is known. */

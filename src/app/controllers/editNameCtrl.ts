@@ -5,7 +5,7 @@ import { getUserFicheMetaDataFromId } from '../../db/queries/userFicheReaders';
 import { confirm } from '../shell/dialogs';
 import { appLocation } from '../shell/location';
 import { scrollToTop } from '../shell/scrollToTop';
-import { queryRecordId } from './filesCtrl';
+import { queryRecordId } from '../shell/queryParams';
 
 export interface EditNameScreenState extends NameEditState {
   /** True from a tap on "Sauver" until its outcome is known. */

@@ -1,5 +1,5 @@
 import { reactive, ref } from 'vue';
-import type { LocationQuery, LocationQueryValue } from 'vue-router';
+import type { LocationQuery } from 'vue-router';
 import { removeDeletedImage } from '../../file-IO/FileIO';
 import { deleteImage, saveImage } from '../../db/queries/userFiche';
 import { getUserFicheFromId, type RecordState } from '../../db/queries/userFicheReaders';
@@ -9,6 +9,7 @@ import { photoSources } from '../photos/photoSources';
 import { removeJsonWithValue } from '../shell/arrays';
 import { confirm, info } from '../shell/dialogs';
 import { appLocation } from '../shell/location';
+import { queryFlag, queryRecordId } from '../shell/queryParams';
 import { scrollToTop } from '../shell/scrollToTop';
 
 /** The record screen's view state: the record as read, and what the address says of it. */
@@ -36,22 +37,6 @@ export const EDIT_PATHS = {
   editDanger: '/edit-file-danger',
   editClassCat: '/edit-file-class-cat',
 } as const;
-
-type QueryValue = LocationQueryValue | LocationQueryValue[] | undefined;
-
-const first = (value: QueryValue): LocationQueryValue | undefined => (Array.isArray(value) ? value[0] : value);
-
-/** A flag is written bare (`?new`); "false" is the one value that does not raise it. */
-export function queryFlag(value: QueryValue): boolean {
-  return value !== undefined && first(value) !== 'false';
-}
-
-/** The record id of the address, or undefined for anything but a whole number. */
-export function queryRecordId(value: QueryValue): number | undefined {
-  const text = first(value);
-  if (typeof text !== 'string' || !/^\d{1,15}$/.test(text)) return undefined;
-  return Number(text);
-}
 
 export function filesCtrl(query: LocationQuery) {
   scrollToTop();
