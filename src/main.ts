@@ -2,13 +2,13 @@ import { Capacitor } from '@capacitor/core';
 import { createApp } from 'vue';
 import { loadRouteLocation } from 'vue-router';
 import App from './App.vue';
-import { installBackKeyRule } from './app/shell/backKey';
-import { installFooterScrollRule } from './app/shell/footerScroll';
-import { installLocation } from './app/shell/location';
-import { createAppRouter } from './app/shell/routes';
 import { getDatabaseStatus, setDatabaseStatus } from './db/status';
 import { setPlatform, type Platform } from './platform/platform';
 import { createWebPlatform } from './platform/web';
+import { screens } from './routes';
+import { installBackKeyRule } from './shell/backKey';
+import { installFooterScrollRule } from './shell/footerScroll';
+import { createAppRouter } from './shell/router';
 import './styles/global.css';
 import './styles/pictograms.css';
 
@@ -22,8 +22,7 @@ async function choosePlatform(): Promise<Platform> {
 const platform = await choosePlatform();
 setPlatform(platform);
 
-const router = createAppRouter();
-installLocation(router);
+const router = createAppRouter(screens);
 installFooterScrollRule();
 createApp(App).use(router).mount('#app');
 
@@ -68,11 +67,9 @@ void platform.ready().then(() => {
 void Promise.all([platform.ready(), afterFirstPaint()]).then(() => {
   // The engine and the reference rows arrive in their own chunk, once the home screen is drawn:
   // it needs neither, and their loading and compiling would only hold its first paint back.
-  Promise.all([import('./db/schema'), import('./db/queries/keepRecords')])
-    .then(async ([schema, records]) => {
-      await schema.prepareDb();
-      // Records made in an earlier run are worth keeping from the start.
-      void records.keepExistingRecords();
+  import('./startDatabase')
+    .then(async ({ startDatabase }) => {
+      await startDatabase(platform);
       preloadScreens();
     })
     .catch((error: unknown) => {

@@ -5,20 +5,14 @@ import { renderToString } from 'vue/server-renderer';
 import { createMemoryHistory } from 'vue-router';
 
 export async function renderHomeScreen(): Promise<string> {
-  // Every screen opens scrolled to its top; there is no window to scroll while the app is built.
-  const hadWindow = 'window' in globalThis;
-  if (!hadWindow) Object.assign(globalThis, { window: { scrollTo: () => undefined } });
-  try {
-    const [{ default: App }, { createAppRouter, DEFAULT_PATH }] = await Promise.all([
-      import('../../src/App.vue'),
-      import('../../src/app/shell/routes'),
-    ]);
-    // Links come out as the hash history of the app writes them: "#/search".
-    const router = createAppRouter(createMemoryHistory('#'));
-    await router.push(DEFAULT_PATH);
-    await router.isReady();
-    return await renderToString(createSSRApp(App).use(router));
-  } finally {
-    if (!hadWindow) Reflect.deleteProperty(globalThis, 'window');
-  }
+  const [{ default: App }, { createAppRouter, DEFAULT_PATH }, { screens }] = await Promise.all([
+    import('../../src/App.vue'),
+    import('../../src/shell/router'),
+    import('../../src/routes'),
+  ]);
+  // Links come out as the hash history of the app writes them: "#/search".
+  const router = createAppRouter(screens, createMemoryHistory('#'));
+  await router.push(DEFAULT_PATH);
+  await router.isReady();
+  return await renderToString(createSSRApp(App).use(router));
 }

@@ -2,12 +2,8 @@ import { Database } from './engine/database';
 import type { Backend } from './engine/types';
 import { setDatabaseStatus } from './status';
 
-// The local database as the rest of the application names it. Version, display name and size
-// hint are kept for the record: the engine itself needs only the file name.
+/** The local database's name; its file in the browser is named after it. */
 export const DB_NAME = 'Morvane';
-export const DB_VERSION = '1.0';
-export const DB_DISPLAY_NAME = 'Morvane';
-export const DB_SIZE_HINT = 1_000_000;
 
 /** The one handle shared by every query of the application. */
 export const db = new Database();

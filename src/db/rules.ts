@@ -1,120 +1,109 @@
+import { picto, RULE_PAIRS, statement } from './ids';
+
 // Labelling rules: the one signal word of a result, and the precedence rules that take off a
 // label the pictograms and hazard statements that another element makes redundant.
 
-export interface WarningItem {
+export interface WarningCandidate {
   id: number;
   code: string;
   label: string;
+}
+
+/**
+ * The strongest candidate: "Danger" wins at once, then "Danger ou Attention", then "Attention".
+ * The absence of signal word never displaces a real one and is never the answer.
+ */
+export function computeWarning<W extends WarningCandidate>(candidates: readonly W[]): W | undefined {
+  let best: W | undefined;
+  for (const candidate of candidates) {
+    switch (candidate.code) {
+      case 'DANGER':
+        return candidate;
+      case 'DANGER_OR_WARNING':
+        best = candidate;
+        break;
+      case 'WARNING':
+        if (best?.code !== 'DANGER_OR_WARNING') best = candidate;
+        break;
+      case 'NO_MENTION':
+        if (!best || best.code === 'NO_MENTION') best = candidate;
+        break;
+    }
+  }
+  return best && best.code !== 'NO_MENTION' ? best : undefined;
 }
 
 interface WithId {
   id: number;
 }
 
-export interface RuleState {
-  warning?: WarningItem;
-  pictos?: WithId[];
-  classCats?: WithId[];
-  dangers?: WithId[];
+export interface RuleInput<P extends WithId, D extends WithId> {
+  pictos: readonly P[];
+  pairIds: readonly number[];
+  dangers: readonly D[];
 }
 
-const DANGER = 'DANGER';
-const DANGER_OR_WARNING = 'DANGER_OR_WARNING';
-const WARNING = 'WARNING';
-const NO_MENTION = 'NO_MENTION';
+const PICTO = {
+  SGH01: picto('SGH01'),
+  SGH02: picto('SGH02'),
+  SGH03: picto('SGH03'),
+  SGH05: picto('SGH05'),
+  SGH06: picto('SGH06'),
+  SGH07: picto('SGH07'),
+};
+const STATEMENT = {
+  H229: statement('H229'),
+  H222_H229: statement('H222 et H229'),
+  H223_H229: statement('H223 et H229'),
+  H400: statement('H400'),
+  H410: statement('H410'),
+  H314: statement('H314'),
+  H318: statement('H318'),
+};
 
-/**
- * Sets `warning` to the strongest candidate: "Danger" wins at once, then "Danger ou Attention",
- * then "Attention". The absence of signal word never displaces a real one and is never set.
- */
-export function computeWarning(warnings: readonly WarningItem[], state: RuleState): void {
-  let best: WarningItem | undefined;
-  for (const candidate of warnings) {
-    switch (candidate.code) {
-      case DANGER:
-        state.warning = candidate;
-        return;
-      case DANGER_OR_WARNING:
-        best = candidate;
-        break;
-      case WARNING:
-        if (best?.code !== DANGER_OR_WARNING) best = candidate;
-        break;
-      case NO_MENTION:
-        if (!best || best.code === NO_MENTION) best = candidate;
-        break;
-    }
-  }
-  if (best && best.code !== NO_MENTION) state.warning = best;
-}
-
-const has = (list: readonly WithId[] | undefined, id: number): boolean => list?.some((item) => item.id === id) ?? false;
-
-function remove(list: WithId[] | undefined, id: number): void {
-  if (!list) return;
-  for (let i = list.length - 1; i >= 0; i--) if (list[i].id === id) list.splice(i, 1);
-}
-
-const PICTO = { SGH01: 1, SGH02: 2, SGH03: 3, SGH05: 5, SGH06: 6, SGH07: 7 } as const;
-const PAIR = {
-  selfReactiveTypeB: 9,
-  organicPeroxideTypeB: 16,
-  skinIrritation2: 56,
-  eyeIrritation2: 58,
-  singleExposure1: 71,
-  singleExposure2: 72,
-  singleExposure3Narcotic: 73,
-  singleExposure3Respiratory: 74,
-  respiratorySensitisation: 78,
-  skinSensitisation: 79,
-} as const;
-const STATEMENT = { H229: 16, H222_H229: 77, H223_H229: 78, H400: 69, H410: 70, H314: 40, H318: 42 } as const;
-
-/** Applies the nine precedence rules, in order, to `pictos` and `dangers` in place. */
-export function applyPictoRuleContraints(state: RuleState): void {
-  const { pictos, classCats, dangers } = state;
-  const pair = (id: number) => has(classCats, id);
+/** The pictograms and statements that remain once the nine precedence rules have run, in order. */
+export function applyPictoRuleContraints<P extends WithId, D extends WithId>(input: RuleInput<P, D>): { pictos: P[]; dangers: D[] } {
+  const pictos = new Set(input.pictos.map((p) => p.id));
+  const dangers = new Set(input.dangers.map((d) => d.id));
+  const pairs = new Set(input.pairIds);
+  const pair = (id: number) => pairs.has(id);
+  const both = (set: Set<number>, a: number, b: number) => set.has(a) && set.has(b);
 
   // The exploding bomb makes the flame over circle redundant.
-  if (has(pictos, PICTO.SGH01) && has(pictos, PICTO.SGH03)) remove(pictos, PICTO.SGH03);
+  if (both(pictos, PICTO.SGH01, PICTO.SGH03)) pictos.delete(PICTO.SGH03);
   // The skull and crossbones makes the exclamation mark redundant.
-  if (has(pictos, PICTO.SGH06) && has(pictos, PICTO.SGH07)) remove(pictos, PICTO.SGH07);
+  if (both(pictos, PICTO.SGH06, PICTO.SGH07)) pictos.delete(PICTO.SGH07);
   // The bomb replaces the flame, except for type B self-reactives and peroxides that bear both.
-  if (
-    has(pictos, PICTO.SGH01) &&
-    has(pictos, PICTO.SGH02) &&
-    !pair(PAIR.selfReactiveTypeB) &&
-    !pair(PAIR.organicPeroxideTypeB)
-  ) {
-    remove(pictos, PICTO.SGH02);
+  if (both(pictos, PICTO.SGH01, PICTO.SGH02) && !pair(RULE_PAIRS.selfReactiveTypeB) && !pair(RULE_PAIRS.organicPeroxideTypeB)) {
+    pictos.delete(PICTO.SGH02);
   }
   // Corrosion makes the exclamation mark for skin or eye irritation redundant.
-  if (has(pictos, PICTO.SGH05) && has(pictos, PICTO.SGH07) && (pair(PAIR.skinIrritation2) || pair(PAIR.eyeIrritation2))) {
-    remove(pictos, PICTO.SGH07);
+  if (both(pictos, PICTO.SGH05, PICTO.SGH07) && (pair(RULE_PAIRS.skinIrritation2) || pair(RULE_PAIRS.eyeIrritation2))) {
+    pictos.delete(PICTO.SGH07);
   }
   // The health hazard pictogram of respiratory sensitisation covers skin sensitisation and irritation.
   if (
-    pair(PAIR.respiratorySensitisation) &&
-    (pair(PAIR.skinSensitisation) || pair(PAIR.skinIrritation2) || pair(PAIR.eyeIrritation2))
+    pair(RULE_PAIRS.respiratorySensitisation) &&
+    (pair(RULE_PAIRS.skinSensitisation) || pair(RULE_PAIRS.skinIrritation2) || pair(RULE_PAIRS.eyeIrritation2))
   ) {
-    remove(pictos, PICTO.SGH07);
+    pictos.delete(PICTO.SGH07);
   }
   // Single-exposure toxicity of category 1 or 2 covers the narcotic and respiratory effects of category 3.
   if (
-    (pair(PAIR.singleExposure1) || pair(PAIR.singleExposure2)) &&
-    (pair(PAIR.singleExposure3Narcotic) || pair(PAIR.singleExposure3Respiratory))
+    (pair(RULE_PAIRS.singleExposure1) || pair(RULE_PAIRS.singleExposure2)) &&
+    (pair(RULE_PAIRS.singleExposure3Narcotic) || pair(RULE_PAIRS.singleExposure3Respiratory))
   ) {
-    remove(pictos, PICTO.SGH07);
+    pictos.delete(PICTO.SGH07);
   }
   // A combined aerosol statement already says what H229 says.
-  if ((has(dangers, STATEMENT.H222_H229) || has(dangers, STATEMENT.H223_H229)) && has(dangers, STATEMENT.H229)) {
-    remove(dangers, STATEMENT.H229);
+  if ((dangers.has(STATEMENT.H222_H229) || dangers.has(STATEMENT.H223_H229)) && dangers.has(STATEMENT.H229)) {
+    dangers.delete(STATEMENT.H229);
   }
-  if (has(dangers, STATEMENT.H410) && has(dangers, STATEMENT.H400)) remove(dangers, STATEMENT.H400);
-  if (has(dangers, STATEMENT.H314) && has(dangers, STATEMENT.H318)) remove(dangers, STATEMENT.H318);
-}
+  if (both(dangers, STATEMENT.H410, STATEMENT.H400)) dangers.delete(STATEMENT.H400);
+  if (both(dangers, STATEMENT.H314, STATEMENT.H318)) dangers.delete(STATEMENT.H318);
 
-/** The ids as an SQL IN list of integers ("3,16,42"); empty for an empty list. */
-export function getIdsString(ids: readonly number[]): string {
-  return ids.map((id) => String(id)).join(',');
+  return {
+    pictos: input.pictos.filter((p) => pictos.has(p.id)),
+    dangers: input.dangers.filter((d) => dangers.has(d.id)),
+  };
 }

@@ -1,7 +1,6 @@
-import { getPlatform } from '../platform/platform';
-import { errorCB, successCB } from './callbacks';
 import { db, openDatabase } from './db';
 import type { Transaction } from './engine/database';
+import { SqlError } from './engine/errors';
 import type { SqlValue } from './engine/types';
 import { CATEGORIES } from './seed/category';
 import { CLASSES } from './seed/class';
@@ -17,34 +16,54 @@ import { WARNINGS } from './seed/warning';
 // Any one of these tables means the reference data was built at an earlier start.
 const MARKER_TABLES = ['danger', 'warning', 'class', 'picto', 'category', 'fiche'];
 
+/** A build of the reference data that failed, with the seed row that failed when one did. */
+export class BuildError extends Error {
+  override readonly name = 'BuildError';
+
+  constructor(
+    readonly sqlError: SqlError,
+    /** The failing row's report ("INSERT error: " and the engine's message), when a row failed. */
+    readonly failedRow: string | undefined,
+  ) {
+    super(sqlError.message);
+  }
+}
+
 /**
  * Opens the database and, when it holds none of the reference tables, creates every table and
  * seeds the reference rows. The catalogue read and the build share one transaction, which runs
  * before any query a screen requested meanwhile: such a query only ever sees the tables built.
+ * Resolves with whether it built; rejects with a BuildError when the build failed. A failed
+ * catalogue read builds nothing and resolves.
  */
-export function prepareDb(): Promise<void> {
+export async function prepareDb(): Promise<{ built: boolean }> {
   let building = false;
+  const seeding: { failedRow?: string } = {};
   const done = db.transaction(
     async (tx) => {
       const tables = await tx.executeSql<{ name: string }>("SELECT name FROM sqlite_master WHERE type = 'table'");
       if (tables.some((table) => MARKER_TABLES.includes(table.name))) return;
       building = true;
-      createTables(tx);
-    },
-    (error) => {
-      // A failed catalogue read builds nothing and says nothing; a failed build is reported.
-      if (building) errorCB(error);
-    },
-    () => {
-      if (building) successCB();
+      createTables(tx, seeding);
     },
     { first: true },
   );
   openDatabase();
-  return done;
+  try {
+    await done;
+    return { built: building };
+  } catch (e) {
+    if (!building) return { built: false };
+    throw new BuildError(SqlError.from(e), seeding.failedRow);
+  }
 }
 
-export function createTables(tx: Transaction): void {
+/** Where a failing seed row leaves its report. */
+export interface SeedReport {
+  failedRow?: string;
+}
+
+export function createTables(tx: Transaction, report: SeedReport = {}): void {
   createPictoTable(tx);
   createClassFamilyTable(tx);
   createClassCategoryTable(tx);
@@ -61,7 +80,7 @@ export function createTables(tx: Transaction): void {
   createUserFicheClassCatTable(tx);
   createUserFicheDangerDescTable(tx);
   createImageTable(tx);
-  populateTables(tx);
+  populateTables(tx, report);
 }
 
 // The ids are declared `integer auto_increment`, not `integer`: the column is then an ordinary
@@ -177,103 +196,116 @@ export function createImageTable(tx: Transaction): void {
   );
 }
 
-export function populateTables(tx: Transaction): void {
-  populateDangerFamilyTable(tx);
-  populatePictoTable(tx);
-  populateWarningTable(tx);
-  populateDangerTable(tx);
-  populateClassFamilyTable(tx);
-  populateClassTable(tx);
-  populateCategoryTable(tx);
-  populateClassCatTable(tx);
-  populateDangerDescTable(tx);
-  populateFicheTable(tx);
+export function populateTables(tx: Transaction, report: SeedReport = {}): void {
+  populateDangerFamilyTable(tx, report);
+  populatePictoTable(tx, report);
+  populateWarningTable(tx, report);
+  populateDangerTable(tx, report);
+  populateClassFamilyTable(tx, report);
+  populateClassTable(tx, report);
+  populateCategoryTable(tx, report);
+  populateClassCatTable(tx, report);
+  populateDangerDescTable(tx, report);
+  populateFicheTable(tx, report);
 }
 
-/** One bound insert per row; a failing row is reported with the table's prefix and aborts the build. */
-function insertRows(tx: Transaction, sql: string, rows: readonly (readonly SqlValue[])[], errorPrefix: string): void {
+/**
+ * One bound insert per row. A failing row aborts the build and leaves its report, with the
+ * table's prefix; the rows after it never run.
+ */
+function insertRows(tx: Transaction, sql: string, rows: readonly (readonly SqlValue[])[], errorPrefix: string, report: SeedReport): void {
   for (const row of rows) {
-    tx.executeSql(sql, row).catch((error: { message: string }) => getPlatform().webAlert(errorPrefix + error.message));
+    tx.executeSql(sql, row).catch((error: Error) => {
+      report.failedRow ??= errorPrefix + error.message;
+    });
   }
 }
 
-export function populateDangerFamilyTable(tx: Transaction): void {
+export function populateDangerFamilyTable(tx: Transaction, report: SeedReport = {}): void {
   insertRows(
     tx,
     'INSERT INTO danger_family (id, code, label) VALUES (?, ?, ?)',
     DANGER_FAMILIES.map((r) => [r.id, r.code, r.label]),
     'INSERT error: ',
+    report,
   );
 }
 
-export function populatePictoTable(tx: Transaction): void {
-  insertRows(tx, 'INSERT INTO picto (id, code, path) VALUES (?, ?, ?)', PICTOS.map((r) => [r.id, r.code, r.path]), 'INSERT error: ');
+export function populatePictoTable(tx: Transaction, report: SeedReport = {}): void {
+  insertRows(tx, 'INSERT INTO picto (id, code, path) VALUES (?, ?, ?)', PICTOS.map((r) => [r.id, r.code, r.path]), 'INSERT error: ', report);
 }
 
-export function populateWarningTable(tx: Transaction): void {
+export function populateWarningTable(tx: Transaction, report: SeedReport = {}): void {
   insertRows(
     tx,
     'INSERT INTO warning (id, code, label) VALUES (?, ?, ?)',
     WARNINGS.map((r) => [r.id, r.code, r.label]),
     'INSERT error: ',
+    report,
   );
 }
 
-export function populateDangerTable(tx: Transaction): void {
+export function populateDangerTable(tx: Transaction, report: SeedReport = {}): void {
   insertRows(
     tx,
     'INSERT INTO danger (id, code, label, id_danger_family) VALUES (?, ?, ?, ?)',
     DANGERS.map((r) => [r.id, r.code, r.label, r.idDangerFamily]),
     'INSERT error: ',
+    report,
   );
 }
 
-export function populateClassFamilyTable(tx: Transaction): void {
+export function populateClassFamilyTable(tx: Transaction, report: SeedReport = {}): void {
   insertRows(
     tx,
     'INSERT INTO class_family (id, code, label) VALUES (?, ?, ?)',
     CLASS_FAMILIES.map((r) => [r.id, r.code, r.label]),
     'INSERT error: ',
+    report,
   );
 }
 
-export function populateClassTable(tx: Transaction): void {
+export function populateClassTable(tx: Transaction, report: SeedReport = {}): void {
   insertRows(
     tx,
     'INSERT INTO class (id, code, label, id_class_family, rank, is_combinatory) VALUES (?, ?, ?, ?, ?, ?)',
     CLASSES.map((r) => [r.id, r.code, r.label, r.idClassFamily, r.rank, r.isCombinatory ? 1 : 0]),
     'INSERT error: ',
+    report,
   );
 }
 
-export function populateCategoryTable(tx: Transaction): void {
+export function populateCategoryTable(tx: Transaction, report: SeedReport = {}): void {
   insertRows(
     tx,
     'INSERT INTO category (id, code, label, is_combinatory) VALUES (?, ?, ?, ?)',
     CATEGORIES.map((r) => [r.id, r.code, r.label, r.isCombinatory ? 1 : 0]),
     'INSERT Category error: ',
+    report,
   );
 }
 
-export function populateClassCatTable(tx: Transaction): void {
+export function populateClassCatTable(tx: Transaction, report: SeedReport = {}): void {
   insertRows(
     tx,
     'INSERT INTO class_cat (id, id_class, id_category, label) VALUES (?, ?, ?, ?)',
     CLASS_CATS.map((r) => [r.id, r.idClass, r.idCategory, r.label]),
     'INSERT ClassCat error: ',
+    report,
   );
 }
 
-export function populateDangerDescTable(tx: Transaction): void {
+export function populateDangerDescTable(tx: Transaction, report: SeedReport = {}): void {
   insertRows(
     tx,
     'INSERT INTO danger_desc (id, code, description) VALUES (?, ?, ?)',
     DANGER_DESCS.map((r) => [r.id, r.code, r.description]),
     'INSERT Category error: ',
+    report,
   );
 }
 
-export function populateFicheTable(tx: Transaction): void {
+export function populateFicheTable(tx: Transaction, report: SeedReport = {}): void {
   const idOf = (rows: readonly { id: number; code: string }[], code: string): number | null =>
     rows.find((r) => r.code === code)?.id ?? null;
   insertRows(
@@ -288,5 +320,6 @@ export function populateFicheTable(tx: Transaction): void {
       idOf(DANGER_DESCS, r.dangerDesc),
     ]),
     'INSERT Fiche error: ',
+    report,
   );
 }

@@ -17,6 +17,11 @@ export interface CameraOptions {
   correctOrientation?: boolean;
 }
 
+/** A photo as the screens list it: the address of its file, stored as it is in `image.path`. */
+export interface PhotoItem {
+  path: string;
+}
+
 /** A file address, or the reason there is none, in words the user can read. */
 export type CameraResult = { address: string } | { failure: string };
 

@@ -1,5 +1,5 @@
 import type sqlite3InitModule from '@sqlite.org/sqlite-wasm';
-import type { BatchOutcome, Row, Statement, StatementResult } from './types';
+import type { BatchOutcome, EngineFailure, Row, Statement, StatementResult } from './types';
 
 type Sqlite3 = Awaited<ReturnType<typeof sqlite3InitModule>>;
 export type EngineDb = InstanceType<Sqlite3['oo1']['DB']>;
@@ -20,7 +20,7 @@ export class BatchRunner {
       try {
         results.push(this.runOne(statements[index]));
       } catch (e) {
-        return { ok: false, results, index, error: toSqlError(e) };
+        return { ok: false, results, index, error: toEngineFailure(e) };
       }
     }
     return { ok: true, results };
@@ -63,7 +63,7 @@ export class BatchRunner {
   }
 }
 
-function toSqlError(e: unknown): { code: number; message: string } {
+function toEngineFailure(e: unknown): EngineFailure {
   // The primary result code (19 for any constraint); the message carries the detail.
   const code = typeof e === 'object' && e !== null && 'resultCode' in e ? Number(e.resultCode) & 0xff : 0;
   // The engine prefixes its own code names ("SQLITE_CONSTRAINT_CHECK: sqlite3 result code 275: ").

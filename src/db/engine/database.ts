@@ -1,4 +1,5 @@
-import { UNAVAILABLE_CODE, type Backend, type BatchOutcome, type Row, type SqlError, type SqlValue, type Statement } from './types';
+import { MISUSE_CODE, SqlError, UNAVAILABLE_CODE } from './errors';
+import type { Backend, BatchOutcome, Row, SqlValue, Statement } from './types';
 
 export interface Transaction {
   /**
@@ -8,33 +9,34 @@ export interface Transaction {
   executeSql<R = Row>(sql: string, params?: readonly SqlValue[]): Promise<R[]>;
 }
 
-export type TransactionWork = (tx: Transaction) => void | Promise<void>;
+export type TransactionWork<T> = (tx: Transaction) => T | Promise<T>;
 
 interface TransactionJob {
-  work: TransactionWork;
-  onError?: (error: SqlError) => void;
-  onSuccess?: () => void;
-  settle: { resolve: () => void; reject: (error: SqlError) => void };
+  kind: 'transaction';
+  work: TransactionWork<unknown>;
+  settle: { resolve: (value: unknown) => void; reject: (error: Error) => void };
 }
 
 /** A query of one statement that writes nothing: it needs no BEGIN and no COMMIT of its own. */
 interface ReadJob {
+  kind: 'read';
   read: Statement;
-  onError?: (error: SqlError) => void;
   settle: { resolve: (rows: Row[]) => void; reject: (error: SqlError) => void };
 }
 
 type Job = TransactionJob | ReadJob;
-
-const isRead = (job: Job | undefined): job is ReadJob => job !== undefined && 'read' in job;
 
 interface Pending {
   statement: Statement;
   resolve: (rows: Row[]) => void;
   reject: (error: SqlError) => void;
 }
-// A statement that is not run because an earlier one of its transaction failed stays unsettled,
-// so that a handler written for a failure reports only the statement that actually failed.
+
+// A transaction's work runs its own code in microtasks right after the engine hands it results.
+// While those run, a new transaction can only have been asked for by that work: queued behind
+// it, it would wait for the very work that waits for it. The window is closed after this many
+// microtask turns, before anything else (a tap, a timer) can run.
+const WORK_TURNS = 32;
 
 /**
  * The one database handle of the application. Transactions run one at a time, in the order
@@ -45,6 +47,8 @@ export class Database {
   private backend: Promise<Backend> | undefined;
   private readonly queue: Job[] = [];
   private running = false;
+  /** Set while the running transaction's own code may be executing (see WORK_TURNS). */
+  private insideWork = false;
 
   /** Gives the handle its engine. Transactions requested before this wait for it. */
   open(backend: Promise<Backend>): void {
@@ -59,23 +63,21 @@ export class Database {
   }
 
   /**
-   * Queues a transaction. The promise resolves once it has committed and rejects with the
-   * error that rolled it back; `onError` and `onSuccess` are called in either case, so callers
-   * that only report may ignore the promise.
+   * Queues a transaction: BEGIN, the work and every statement it queues, COMMIT. Resolves with
+   * what the work returned once it has committed; rejects with what rolled it back: the SqlError
+   * of a failing statement, or what the work threw. A transaction asked for from inside the
+   * work of another fails at once: it could only run after the work that waits for it.
    */
-  transaction(
-    work: TransactionWork,
-    onError?: (error: SqlError) => void,
-    onSuccess?: () => void,
-    options: { first?: boolean } = {},
-  ): Promise<void> {
-    const done = new Promise<void>((resolve, reject) => {
-      const job = { work, onError, onSuccess, settle: { resolve, reject } };
+  transaction<T>(work: TransactionWork<T>, options: { first?: boolean } = {}): Promise<T> {
+    if (this.insideWork) {
+      return Promise.reject(new SqlError(MISUSE_CODE, 'a transaction was requested from inside another one'));
+    }
+    const done = new Promise<T>((resolve, reject) => {
+      const job: TransactionJob = { kind: 'transaction', work, settle: { resolve: resolve as (value: unknown) => void, reject } };
       // Only the database's own start-up goes ahead of what is already waiting.
       if (options.first) this.queue.unshift(job);
       else this.queue.push(job);
     });
-    done.catch(() => undefined);
     this.pump();
     return done;
   }
@@ -85,14 +87,12 @@ export class Database {
    * It runs on its own, as SQLite runs any statement outside BEGIN; the queue sends the queries
    * that wait next to each other in one message, so that a screen's loads cost one round trip
    * between them rather than two each. None of them can see a write that was queued after it,
-   * nor miss one queued before. The promise rejects with the statement's failure, which
-   * `onError` hears too.
+   * nor miss one queued before.
    */
-  read<R = Row>(sql: string, params?: readonly SqlValue[], onError?: (error: SqlError) => void): Promise<R[]> {
+  read<R = Row>(sql: string, params?: readonly SqlValue[]): Promise<R[]> {
     const rows = new Promise<Row[]>((resolve, reject) => {
-      this.queue.push({ read: { sql, params }, onError, settle: { resolve, reject } });
+      this.queue.push({ kind: 'read', read: { sql, params }, settle: { resolve, reject } });
     });
-    rows.catch(() => undefined);
     this.pump();
     return rows as Promise<R[]>;
   }
@@ -112,11 +112,11 @@ export class Database {
     const backend = this.backend;
     void (async () => {
       while (this.queue.length > 0) {
-        if (isRead(this.queue[0])) {
+        if (this.queue[0].kind === 'read') {
           // The loads that a screen starts one after the other, in the same turn, go together.
           await Promise.resolve();
           const reads: ReadJob[] = [];
-          while (isRead(this.queue[0])) reads.push(this.queue.shift() as ReadJob);
+          while (this.queue[0]?.kind === 'read') reads.push(this.queue.shift() as ReadJob);
           // The start-up transaction may have gone ahead of them meanwhile.
           if (reads.length === 0) continue;
           const notRun = await runReads(backend, reads);
@@ -124,11 +124,111 @@ export class Database {
           this.queue.unshift(...notRun);
           continue;
         }
-        await runJob(backend, this.queue.shift() as TransactionJob);
+        const job = this.queue.shift() as TransactionJob;
+        try {
+          job.settle.resolve(await this.runTransaction(backend, job.work));
+        } catch (e) {
+          // The work's own errors keep their class; anything else thrown becomes an SqlError.
+          job.settle.reject(e instanceof Error ? e : SqlError.from(e));
+        }
       }
       this.running = false;
       this.pump();
     })();
+  }
+
+  /** Runs the work's own code in the window where a transaction it asks for is recognised. */
+  private async asWork(run: () => void): Promise<void> {
+    this.insideWork = true;
+    try {
+      run();
+      for (let turn = 0; turn < WORK_TURNS; turn++) await Promise.resolve();
+    } finally {
+      this.insideWork = false;
+    }
+  }
+
+  private async runTransaction(backendPromise: Promise<Backend>, work: TransactionWork<unknown>): Promise<unknown> {
+    const backend = await backendPromise.catch((e: unknown) => {
+      throw unavailable(e);
+    });
+    let pending: Pending[] = [];
+    let failure: SqlError | undefined;
+    let finished = false;
+    let wake: (() => void) | undefined;
+
+    const tx: Transaction = {
+      executeSql<R>(sql: string, params?: readonly SqlValue[]): Promise<R[]> {
+        // A statement queued once the transaction has ended would never run: say so.
+        if (finished) return Promise.reject(new SqlError(MISUSE_CODE, 'a statement was queued after its transaction had ended'));
+        // Statements queued after a failure never run, like those behind the failing one.
+        if (failure) return new Promise<R[]>(() => undefined);
+        const rows = new Promise<Row[]>((resolve, reject) => {
+          pending.push({ statement: { sql, params }, resolve, reject });
+        });
+        wake?.();
+        return handled(rows) as Promise<R[]>;
+      },
+    };
+
+    // Set once the work has ended; what it threw, `undefined` included, undoes the transaction.
+    const ended: { outcome?: { ok: true; value: unknown } | { ok: false; error: unknown } } = {};
+    let workDone!: Promise<void>;
+    await this.asWork(() => {
+      workDone = (async () => work(tx))().then(
+        (value) => {
+          ended.outcome = { ok: true, value };
+        },
+        (error: unknown) => {
+          ended.outcome = { ok: false, error };
+        },
+      );
+    });
+
+    // BEGIN travels with the first statements, so a one-query transaction costs two round trips.
+    let begun = false;
+    try {
+      for (;;) {
+        // Let the work and every result handler run as far as they can before looking at the queue.
+        await nextTask();
+        if (ended.outcome?.ok === false) throw ended.outcome.error ?? new SqlError(0, 'the transaction work failed');
+        if (pending.length > 0) {
+          const batch = pending;
+          pending = [];
+          const statements = batch.map((p) => p.statement);
+          const offset = begun ? 0 : 1;
+          if (!begun) statements.unshift({ sql: 'BEGIN' });
+          begun = true;
+          const result: BatchOutcome = await backend.run(statements);
+          await this.asWork(() => {
+            result.results.slice(offset).forEach((r, i) => batch[i].resolve(r.rows));
+            if (!result.ok) {
+              // Only the failing statement hears of it; those after it never ran and never answer.
+              failure = SqlError.from(result.error);
+              batch[result.index - offset]?.reject(failure);
+            }
+          });
+          if (failure) throw failure;
+          continue;
+        }
+        if (ended.outcome) break;
+        // The work is waiting on something other than a statement: wait for it to end or to queue one.
+        await Promise.race([workDone, new Promise<void>((resolve) => (wake = resolve))]);
+        wake = undefined;
+      }
+      if (begun) {
+        const commit = await backend.run([{ sql: 'COMMIT' }]);
+        if (!commit.ok) throw SqlError.from(commit.error);
+      }
+      finished = true;
+      return ended.outcome?.ok ? ended.outcome.value : undefined;
+    } catch (e) {
+      finished = true;
+      // Statements still queued are dropped without an answer, as those behind a failing one.
+      pending = [];
+      if (begun) await backend.run([{ sql: 'ROLLBACK' }]).catch(() => undefined);
+      throw e;
+    }
   }
 }
 
@@ -141,110 +241,14 @@ async function runReads(backendPromise: Promise<Backend>, jobs: ReadJob[]): Prom
     });
     outcome = await backend.run(jobs.map((job) => job.read));
   } catch (e) {
-    const error = asSqlError(e);
-    for (const job of jobs) failRead(job, error);
+    const error = SqlError.from(e);
+    for (const job of jobs) job.settle.reject(error);
     return [];
   }
   outcome.results.forEach((result, i) => jobs[i].settle.resolve(result.rows));
   if (outcome.ok) return [];
-  failRead(jobs[outcome.index], outcome.error);
+  jobs[outcome.index].settle.reject(SqlError.from(outcome.error));
   return jobs.slice(outcome.index + 1);
-}
-
-function failRead(job: ReadJob, error: SqlError): void {
-  call(job.onError, error);
-  job.settle.reject(error);
-}
-
-async function runJob(backendPromise: Promise<Backend>, job: TransactionJob): Promise<void> {
-  let error: SqlError | undefined;
-  try {
-    const backend = await backendPromise.catch((e: unknown) => {
-      throw unavailable(e);
-    });
-    await runTransaction(backend, job.work);
-  } catch (e) {
-    error = asSqlError(e);
-  }
-  if (error) {
-    call(job.onError, error);
-    job.settle.reject(error);
-  } else {
-    call(job.onSuccess);
-    job.settle.resolve();
-  }
-}
-
-async function runTransaction(backend: Backend, work: TransactionWork): Promise<void> {
-  let pending: Pending[] = [];
-  let failure: SqlError | undefined;
-  let wake: (() => void) | undefined;
-
-  const tx: Transaction = {
-    executeSql<R>(sql: string, params?: readonly SqlValue[]): Promise<R[]> {
-      // Statements queued after a failure never run, like those behind the failing one.
-      if (failure) return new Promise<R[]>(() => undefined);
-      const rows = new Promise<Row[]>((resolve, reject) => {
-        pending.push({ statement: { sql, params }, resolve, reject });
-      });
-      wake?.();
-      return handled(rows) as Promise<R[]>;
-    },
-  };
-
-  let workSettled = false;
-  let workError: unknown;
-  const workDone = Promise.resolve()
-    .then(() => work(tx))
-    .then(
-      () => {
-        workSettled = true;
-      },
-      (e: unknown) => {
-        workSettled = true;
-        workError = e;
-      },
-    );
-
-  // BEGIN travels with the first statements, so a one-query transaction costs two round trips.
-  let begun = false;
-  try {
-    for (;;) {
-      // Let the work and every result handler run as far as they can before looking at the queue.
-      await nextTask();
-      if (workError !== undefined) throw workError;
-      if (pending.length > 0) {
-        const batch = pending;
-        pending = [];
-        const statements = batch.map((p) => p.statement);
-        const offset = begun ? 0 : 1;
-        if (!begun) statements.unshift({ sql: 'BEGIN' });
-        begun = true;
-        const outcome = await backend.run(statements);
-        outcome.results.slice(offset).forEach((result, i) => batch[i].resolve(result.rows));
-        if (!outcome.ok) {
-          // Only the failing statement hears of it; those after it never ran and never answer.
-          failure = outcome.error;
-          batch[outcome.index - offset]?.reject(failure);
-          throw failure;
-        }
-        continue;
-      }
-      if (workSettled) break;
-      // The work is waiting on something other than a statement: wait for it to end or to queue one.
-      await Promise.race([workDone, new Promise<void>((resolve) => (wake = resolve))]);
-      wake = undefined;
-    }
-    if (begun) {
-      const commit = await backend.run([{ sql: 'COMMIT' }]);
-      if (!commit.ok) throw commit.error;
-    }
-  } catch (e) {
-    failure ??= asSqlError(e);
-    pending = [];
-    if (begun) await backend.run([{ sql: 'ROLLBACK' }]).catch(() => undefined);
-    throw failure;
-  }
 }
 
 function handled<T>(promise: Promise<T>): Promise<T> {
@@ -252,23 +256,8 @@ function handled<T>(promise: Promise<T>): Promise<T> {
   return promise;
 }
 
-function call<A extends unknown[]>(callback: ((...args: A) => void) | undefined, ...args: A): void {
-  try {
-    callback?.(...args);
-  } catch (e) {
-    console.error(e);
-  }
-}
-
-function asSqlError(e: unknown): SqlError {
-  if (typeof e === 'object' && e !== null && 'code' in e && 'message' in e && typeof e.code === 'number') {
-    return { code: e.code, message: String(e.message) };
-  }
-  return { code: 0, message: e instanceof Error ? e.message : String(e) };
-}
-
 function unavailable(e: unknown): SqlError {
-  return { code: UNAVAILABLE_CODE, message: e instanceof Error ? e.message : String(e) };
+  return new SqlError(UNAVAILABLE_CODE, e instanceof Error ? e.message : String(e));
 }
 
 /** Resolves after the current task and all its microtasks have run. */

@@ -13,19 +13,16 @@ export interface StatementResult {
   rowsAffected: number;
 }
 
-/** A failure as the application reports it: the engine's numeric result code and its message. */
-export interface SqlError {
+/** A failure as the engine reports it across the worker boundary: its result code and message. */
+export interface EngineFailure {
   code: number;
   message: string;
 }
 
-/** Code of the failures that come from the storage being unusable rather than from a statement. */
-export const UNAVAILABLE_CODE = -1;
-
 export type BatchOutcome =
   | { ok: true; results: StatementResult[] }
   /** `results` holds the statements that ran before the failing one, at `index`. */
-  | { ok: false; results: StatementResult[]; index: number; error: SqlError };
+  | { ok: false; results: StatementResult[]; index: number; error: EngineFailure };
 
 export interface Backend {
   /** Runs the statements in order, stopping at the first failure. */

@@ -2,7 +2,7 @@
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import { BatchRunner } from './batch';
 import type { OpenFailure, WorkerRequest, WorkerResponse } from './protocol';
-import type { BatchOutcome, SqlError } from './types';
+import type { BatchOutcome, EngineFailure } from './types';
 
 // The engine and the database file live here, off the interface thread. The file is kept in the
 // origin's private file system through the pool VFS, so every commit is on disk when it returns.
@@ -27,7 +27,7 @@ scope.onmessage = async (event: MessageEvent<WorkerRequest>) => {
 
 // SQLite's own code and words for a database that cannot grow.
 const SQLITE_IOERR = 10;
-const STORAGE_FULL: SqlError = { code: 13, message: 'database or disk is full' };
+const STORAGE_FULL: EngineFailure = { code: 13, message: 'database or disk is full' };
 // A save needs a few pages of journal: a storage that cannot take this much more is full.
 const ROOM_NEEDED = 64 * 1024;
 const ROOM_CHECK_FILE = '.room-check';

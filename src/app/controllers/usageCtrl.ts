@@ -1,5 +1,0 @@
-import { scrollToTop } from '../shell/scrollToTop';
-
-export function usageCtrl(): void {
-  scrollToTop();
-}

@@ -1,0 +1,409 @@
+import { db } from './db';
+import { ADDITIONAL_FAMILY_ID, NO_CAT_ID, NO_CLASS_ID, NO_MENTION_ID, NO_PICTO_ID } from './ids';
+
+// Reads of the reference tables. Each returns typed rows; whoever shows them decides what they
+// mean on screen. Lists come back in the orders the screens rely on: table order for the
+// pictograms, families and signal words, codes compared byte by byte for the statements ("H222
+// et H229" right after "H222"), class rank then pair id for the pairs.
+
+export interface Picto {
+  id: number;
+  code: string;
+  path: string;
+}
+
+export interface Statement {
+  id: number;
+  code: string;
+  label: string;
+}
+
+export interface StatementFamily {
+  id: number;
+  code: string;
+  label: string;
+  statements: Statement[];
+}
+
+/** A pair as a pick list shows it under its class: by its category. */
+export interface PairItem {
+  id: number;
+  /** The category's code and label ("Catégorie 1", "Type A", "Division 1.1"). */
+  code: string;
+  label: string;
+}
+
+export interface ClassGroup {
+  id: number;
+  code: string;
+  label: string;
+  pairs: PairItem[];
+}
+
+export interface ClassFamily {
+  id: number;
+  code: string;
+  label: string;
+  classes: ClassGroup[];
+}
+
+/** A pair in a result: its own label ("Liquide inflammable : catégorie 2"). */
+export interface Pair {
+  id: number;
+  label: string;
+}
+
+export interface Warning {
+  id: number;
+  code: string;
+  label: string;
+}
+
+export interface Description {
+  id: number;
+  code: string;
+  description: string;
+}
+
+/** One placeholder per id, so that an empty list is `IN ()` and matches no row. */
+export function inList(ids: readonly number[]): string {
+  return `(${ids.map(() => '?').join(', ')})`;
+}
+
+// What tells the regulation's own classes and categories from the combined ones, which group
+// several of them for the search from a label, and from the stand-ins for none. Every list and
+// consultation takes its pairs through one of these three conditions, on `c` (class) and `cat`
+// (category); each takes the parameters of its `…_PARAMS`.
+
+/** The regulation's own pairs: neither class nor category combined, and a real category. */
+export const REAL_PAIRS = '(c.is_combinatory = 0 AND cat.is_combinatory = 0 AND cat.id <> ?)';
+export const REAL_PAIRS_PARAMS: readonly number[] = [NO_CAT_ID];
+/** The regulation's own pairs and the combined ones: all but the stand-ins for none. */
+export const LISTED_PAIRS = '(c.id <> ? AND cat.id <> ?)';
+export const LISTED_PAIRS_PARAMS: readonly number[] = [NO_CLASS_ID, NO_CAT_ID];
+/**
+ * What the consultations keep: the regulation's own pairs, plus the pair of no class, which
+ * carries the EUH statements. A pair without a category is dropped, as NULL passes no comparison.
+ */
+export const CONSULTED_PAIRS = '((c.is_combinatory = 0 OR c.id = ?) AND cat.is_combinatory = 0)';
+export const CONSULTED_PAIRS_PARAMS: readonly number[] = [NO_CLASS_ID];
+
+/** The pictogram pick list in table order; `NO_PICTO`, which comes last, only when asked for. */
+export async function listPictos(options: { withNoPicto: boolean }): Promise<Picto[]> {
+  const rows = await db.read<Picto>('SELECT id, code, path FROM picto ORDER BY rowid');
+  return options.withNoPicto ? rows : rows.filter((row) => row.id !== NO_PICTO_ID);
+}
+
+interface StatementRow extends Statement {
+  familyId: number;
+}
+
+/** The four statement families, in table order, with their statements by code; never `NO_MENTION`. */
+export async function listStatementFamilies(): Promise<StatementFamily[]> {
+  const [families, statements] = await Promise.all([
+    db.read<Omit<StatementFamily, 'statements'>>('SELECT id, code, label FROM danger_family ORDER BY rowid'),
+    db.read<StatementRow>('SELECT id, code, label, id_danger_family AS familyId FROM danger WHERE id <> ? ORDER BY code', [NO_MENTION_ID]),
+  ]);
+  return groupStatements(families, statements);
+}
+
+/** The supplemental (EUH) statements alone, as their family. */
+export async function listAdditionalStatements(): Promise<StatementFamily[]> {
+  const [families, statements] = await Promise.all([
+    db.read<Omit<StatementFamily, 'statements'>>('SELECT id, code, label FROM danger_family WHERE id = ?', [ADDITIONAL_FAMILY_ID]),
+    db.read<StatementRow>('SELECT id, code, label, id_danger_family AS familyId FROM danger WHERE id_danger_family = ? ORDER BY code', [
+      ADDITIONAL_FAMILY_ID,
+    ]),
+  ]);
+  return groupStatements(families, statements);
+}
+
+function groupStatements(families: Omit<StatementFamily, 'statements'>[], statements: StatementRow[]): StatementFamily[] {
+  const groups = new Map(families.map((family) => [family.id, { ...family, statements: [] as Statement[] }]));
+  for (const { familyId, ...statement } of statements) groups.get(familyId)?.statements.push(statement);
+  return [...groups.values()];
+}
+
+interface PairOfFamilyRow {
+  pairId: number;
+  classId: number;
+  classCode: string;
+  classLabel: string;
+  familyId: number;
+  categoryCode: string;
+  categoryLabel: string;
+}
+
+/**
+ * The pairs by family and class. Without the combined ones, the regulation's own; with them,
+ * the combined classes take their places by rank, and a combined category comes after its
+ * class's real ones. The pair of no class is never listed.
+ */
+export async function listClassFamilies(options: { withCombined: boolean }): Promise<ClassFamily[]> {
+  const [families, rows] = await Promise.all([
+    db.read<Omit<ClassFamily, 'classes'>>('SELECT id, code, label FROM class_family ORDER BY rowid'),
+    db.read<PairOfFamilyRow>(
+      `SELECT cc.id AS pairId, c.id AS classId, c.code AS classCode, c.label AS classLabel, f.id AS familyId,
+              cat.code AS categoryCode, cat.label AS categoryLabel
+         FROM class_cat cc
+         JOIN class c ON c.id = cc.id_class
+         JOIN class_family f ON f.id = c.id_class_family
+         JOIN category cat ON cat.id = cc.id_category
+        WHERE ${options.withCombined ? LISTED_PAIRS : REAL_PAIRS}
+        ORDER BY c.rank, cc.id`,
+      options.withCombined ? LISTED_PAIRS_PARAMS : REAL_PAIRS_PARAMS,
+    ),
+  ]);
+  const groups = new Map(families.map((family) => [family.id, { ...family, classes: [] as ClassGroup[] }]));
+  const classes = new Map<number, ClassGroup>();
+  for (const row of rows) {
+    let group = classes.get(row.classId);
+    if (!group) {
+      group = { id: row.classId, code: row.classCode, label: row.classLabel, pairs: [] };
+      classes.set(row.classId, group);
+      groups.get(row.familyId)?.classes.push(group);
+    }
+    group.pairs.push({ id: row.pairId, code: row.categoryCode, label: row.categoryLabel });
+  }
+  return [...groups.values()];
+}
+
+/** The four signal words, in table order. */
+export function listWarnings(): Promise<Warning[]> {
+  return db.read<Warning>('SELECT id, code, label FROM warning ORDER BY rowid');
+}
+
+/** A pair that a hazard statement may come from, as the pair chooser offers it. */
+export interface PairOfStatement {
+  id: number;
+  label: string;
+  /** A combined pair stands for every other pair of the statement. */
+  combined: boolean;
+}
+
+/** The pairs of a statement's label-element rows, in the table's order, each once. */
+export async function pairsOfStatement(statementId: number): Promise<PairOfStatement[]> {
+  const rows = await db.read<{ id: number; label: string; combined: number }>(
+    `SELECT cc.id AS id, cc.label AS label, (c.is_combinatory OR cat.is_combinatory) AS combined
+       FROM fiche f
+       JOIN class_cat cc ON cc.id = f.id_class_cat
+       JOIN class c ON c.id = cc.id_class
+       JOIN category cat ON cat.id = cc.id_category
+      WHERE f.id_danger = ?
+      ORDER BY f.rowid`,
+    [statementId],
+  );
+  return uniqueById(rows.map((row) => ({ id: row.id, label: row.label, combined: row.combined === 1 })));
+}
+
+/** The statements of a pair's label-element rows, in the table's order, each once. */
+export async function statementsOfPair(pairId: number): Promise<Statement[]> {
+  const rows = await db.read<Statement>(
+    `SELECT d.id AS id, d.code AS code, d.label AS label
+       FROM fiche f JOIN danger d ON d.id = f.id_danger
+      WHERE f.id_class_cat = ?
+      ORDER BY f.rowid`,
+    [pairId],
+  );
+  return uniqueById(rows);
+}
+
+function uniqueById<T extends { id: number }>(rows: readonly T[]): T[] {
+  return [...new Map(rows.map((row) => [row.id, row])).values()];
+}
+
+/** The statements of the ids, by code; `NO_MENTION` left out. An id given twice gives one row. */
+export async function statementsByIds(ids: readonly number[]): Promise<Statement[]> {
+  const rows = await db.read<Statement>(`SELECT id, code, label FROM danger WHERE id IN ${inList(ids)} ORDER BY code`, ids);
+  return rows.filter((row) => row.id !== NO_MENTION_ID);
+}
+
+/** The pictograms of the ids, by id. */
+export function pictosByIds(ids: readonly number[]): Promise<Picto[]> {
+  return db.read<Picto>(`SELECT id, code, path FROM picto WHERE id IN ${inList(ids)} ORDER BY id`, ids);
+}
+
+/** The pairs of the ids with their own labels, by id. */
+export function pairsByIds(ids: readonly number[]): Promise<Pair[]> {
+  return db.read<Pair>(`SELECT id, label FROM class_cat WHERE id IN ${inList(ids)} ORDER BY id`, ids);
+}
+
+/** A label-element row with what a result takes from it: its pictogram, signal word and description. */
+export interface LabelElement {
+  picto: Picto | null;
+  warning: Warning | null;
+  description: Description | null;
+}
+
+interface LabelElementRow {
+  pictoId: number | null;
+  pictoCode: string | null;
+  pictoPath: string | null;
+  warningId: number | null;
+  warningCode: string | null;
+  warningLabel: string | null;
+  descriptionId: number | null;
+  descriptionCode: string | null;
+  description: string | null;
+}
+
+/**
+ * The label-element rows of the pairs, and those of the statements (the supplemental ones, which
+ * are ticked without a pair). By description code, so the EUH descriptions ("D_Z_…") come after
+ * every "D_H…" one; rows of equal code keep the order in which they were seeded.
+ */
+export async function labelElementsOf(pairIds: readonly number[], statementIds: readonly number[]): Promise<LabelElement[]> {
+  const rows = await db.read<LabelElementRow>(
+    `SELECT p.id AS pictoId, p.code AS pictoCode, p.path AS pictoPath,
+            w.id AS warningId, w.code AS warningCode, w.label AS warningLabel,
+            dd.id AS descriptionId, dd.code AS descriptionCode, dd.description AS description
+       FROM fiche f
+       LEFT JOIN picto p ON p.id = f.id_picto
+       LEFT JOIN warning w ON w.id = f.id_warning
+       LEFT JOIN danger_desc dd ON dd.id = f.id_danger_desc
+      WHERE f.id_class_cat IN ${inList(pairIds)} OR f.id_danger IN ${inList(statementIds)}
+      ORDER BY dd.code, f.rowid`,
+    [...pairIds, ...statementIds],
+  );
+  return rows.map((row) => ({
+    picto: row.pictoId === null ? null : { id: row.pictoId, code: row.pictoCode ?? '', path: row.pictoPath ?? '' },
+    warning: row.warningId === null ? null : { id: row.warningId, code: row.warningCode ?? '', label: row.warningLabel ?? '' },
+    description:
+      row.descriptionId === null ? null : { id: row.descriptionId, code: row.descriptionCode ?? '', description: row.description ?? '' },
+  }));
+}
+
+// ---- Consultation ----
+
+/** One label-element row under its class, as the pictogram's consultation lists it. */
+export interface PictoConsultRow {
+  classCode: string;
+  classLabel: string;
+  pairId: number;
+  categoryLabel: string;
+  warningCode: string;
+  warningLabel: string;
+  statementCode: string;
+  statementLabel: string;
+  description: string;
+}
+
+/** The pictogram of the code and its label-element rows, by class, category and seed order. */
+export async function consultPicto(code: string): Promise<{ picto: Picto; rows: PictoConsultRow[] } | undefined> {
+  const [picto] = await db.read<Picto>('SELECT id, code, path FROM picto WHERE code = ?', [code]);
+  // An unknown code (a hand-made address) stops here.
+  if (!picto) return undefined;
+  // Outer joins everywhere but the class: a missing element leaves its fields empty, a pair
+  // without a class has nothing to be shown under.
+  const rows = await db.read<PictoConsultRow>(
+    `SELECT c.code AS classCode, c.label AS classLabel, cc.id AS pairId, ifnull(cat.label, '') AS categoryLabel,
+            ifnull(w.code, '') AS warningCode, ifnull(w.label, '') AS warningLabel,
+            ifnull(d.code, '') AS statementCode, ifnull(d.label, '') AS statementLabel, ifnull(dd.description, '') AS description
+       FROM fiche f
+       LEFT JOIN class_cat cc ON cc.id = f.id_class_cat
+       JOIN class c ON c.id = cc.id_class
+       LEFT JOIN category cat ON cat.id = cc.id_category
+       LEFT JOIN danger d ON d.id = f.id_danger
+       LEFT JOIN danger_desc dd ON dd.id = f.id_danger_desc
+       LEFT JOIN warning w ON w.id = f.id_warning
+      WHERE f.id_picto = ? AND ${CONSULTED_PAIRS}
+      ORDER BY c.id, cat.id, f.rowid`,
+    [picto.id, ...CONSULTED_PAIRS_PARAMS],
+  );
+  return { picto, rows };
+}
+
+export interface ConsultedStatement extends Statement {
+  familyLabel: string;
+}
+
+/** One label-element row of the statement, as its consultation groups them by class and pair. */
+export interface StatementConsultRow {
+  classCode: string;
+  classLabel: string;
+  pairId: number;
+  categoryLabel: string;
+  warningCode: string;
+  warningLabel: string;
+  pictoCode: string;
+  pictoPath: string;
+  description: string;
+}
+
+/** The statement of the code and its label-element rows in seed order. */
+export async function consultStatement(code: string): Promise<{ statement: ConsultedStatement; rows: StatementConsultRow[] } | undefined> {
+  const [statement] = await db.read<ConsultedStatement>(
+    `SELECT d.id AS id, d.code AS code, d.label AS label, ifnull(df.label, '') AS familyLabel
+       FROM danger d LEFT JOIN danger_family df ON df.id = d.id_danger_family
+      WHERE d.code = ?`,
+    [code],
+  );
+  if (!statement) return undefined;
+  const rows = await db.read<StatementConsultRow>(
+    `SELECT c.code AS classCode, c.label AS classLabel, cc.id AS pairId, ifnull(cat.label, '') AS categoryLabel,
+            ifnull(w.code, '') AS warningCode, ifnull(w.label, '') AS warningLabel,
+            ifnull(p.code, '') AS pictoCode, ifnull(p.path, '') AS pictoPath, ifnull(dd.description, '') AS description
+       FROM fiche f
+       LEFT JOIN class_cat cc ON cc.id = f.id_class_cat
+       JOIN class c ON c.id = cc.id_class
+       LEFT JOIN category cat ON cat.id = cc.id_category
+       LEFT JOIN danger_desc dd ON dd.id = f.id_danger_desc
+       LEFT JOIN warning w ON w.id = f.id_warning
+       LEFT JOIN picto p ON p.id = f.id_picto
+      WHERE f.id_danger = ? AND ${CONSULTED_PAIRS}
+      ORDER BY f.rowid`,
+    [statement.id, ...CONSULTED_PAIRS_PARAMS],
+  );
+  return { statement, rows };
+}
+
+export interface ConsultedPair {
+  id: number;
+  classLabel: string;
+  categoryLabel: string;
+  familyLabel: string;
+}
+
+/** One label-element row of the pair, as its consultation shows it. */
+export interface PairConsultRow {
+  pictoCode: string;
+  pictoPath: string;
+  warningCode: string;
+  warningLabel: string;
+  statementCode: string;
+  statementLabel: string;
+  descriptionCode: string;
+  description: string;
+}
+
+/**
+ * The pair of the id and every one of its label-element rows, combined pairs included: the pair
+ * was chosen by id, not listed. The id comes from the address as text: bound as it is, the
+ * column's integer affinity compares "9" as 9, and anything else matches no pair.
+ */
+export async function consultPair(id: string): Promise<{ pair: ConsultedPair; rows: PairConsultRow[] } | undefined> {
+  const [pair] = await db.read<ConsultedPair>(
+    `SELECT cc.id AS id, c.label AS classLabel, cat.label AS categoryLabel, cf.label AS familyLabel
+       FROM class_cat cc
+       JOIN class c ON c.id = cc.id_class
+       JOIN category cat ON cat.id = cc.id_category
+       JOIN class_family cf ON cf.id = c.id_class_family
+      WHERE cc.id = ?`,
+    [id],
+  );
+  if (!pair) return undefined;
+  const rows = await db.read<PairConsultRow>(
+    `SELECT ifnull(p.code, '') AS pictoCode, ifnull(p.path, '') AS pictoPath, ifnull(w.code, '') AS warningCode,
+            ifnull(w.label, '') AS warningLabel, ifnull(d.code, '') AS statementCode, ifnull(d.label, '') AS statementLabel,
+            ifnull(dd.code, '') AS descriptionCode, ifnull(dd.description, '') AS description
+       FROM fiche f
+       LEFT JOIN danger d ON d.id = f.id_danger
+       LEFT JOIN danger_desc dd ON dd.id = f.id_danger_desc
+       LEFT JOIN warning w ON w.id = f.id_warning
+       LEFT JOIN picto p ON p.id = f.id_picto
+      WHERE f.id_class_cat = ?
+      ORDER BY f.rowid`,
+    [pair.id],
+  );
+  return { pair, rows };
+}

@@ -1,0 +1,11 @@
+import type { Choice } from './ChoiceDialog.vue';
+
+/** The chooser as a search screen asks it: the choices, the one preselected, the box that asked. */
+export interface Chooser {
+  open(choices: readonly Choice[], selected: number, tickedBox: HTMLElement): Promise<number | undefined>;
+}
+
+/** The chooser of the page's template ref, or an answer of nothing while it is not mounted. */
+export function chooserOf(dialog: () => Chooser | null | undefined): Chooser {
+  return { open: (choices, selected, box) => dialog()?.open(choices, selected, box) ?? Promise.resolve(undefined) };
+}

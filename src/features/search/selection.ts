@@ -1,0 +1,111 @@
+import { reactive } from 'vue';
+import type { PhotoItem } from '../../platform/camera';
+import { removeDeletedImage } from '../../platform/photoFiles';
+
+// The search under way, application-wide: what the search screens ticked (each hazard statement
+// with the pair chosen for it, each pair with its statement), the name and notes typed on the
+// result screen and the photos taken there. It outlives every screen of the search until it is
+// cleared: on the search choice screen, by "Reset" or "Annuler", and (but for the name and
+// notes) by a save.
+
+/** A hazard statement of a search from a label, with the pair it was given. */
+export interface TickedStatement {
+  id: number;
+  pairId: number;
+}
+
+/** A pair of a search from a safety data sheet, with the statement it was given. */
+export interface TickedPair {
+  id: number;
+  statementId: number;
+}
+
+export const selection = reactive({
+  pictoIds: [] as number[],
+  statements: [] as TickedStatement[],
+  /** The supplemental (EUH) statements, which need no pair: ticked on either search screen. */
+  additionalIds: [] as number[],
+  pairs: [] as TickedPair[],
+  name: '',
+  notes: '',
+  /** The photos taken before the record exists. Whoever drops one removes its file. */
+  photos: [] as PhotoItem[],
+});
+
+function addOnce(list: number[], id: number): void {
+  if (!list.includes(id)) list.push(id);
+}
+
+export function tickPicto(id: number, ticked: boolean): void {
+  if (ticked) addOnce(selection.pictoIds, id);
+  else selection.pictoIds = selection.pictoIds.filter((picto) => picto !== id);
+}
+
+export function tickAdditional(id: number, ticked: boolean): void {
+  if (ticked) addOnce(selection.additionalIds, id);
+  else selection.additionalIds = selection.additionalIds.filter((statement) => statement !== id);
+}
+
+/** A statement keeps the pair it was first given until it is removed. */
+export function addStatement(id: number, pairId: number): void {
+  if (!selection.statements.some((s) => s.id === id)) selection.statements.push({ id, pairId });
+}
+
+export function removeStatement(id: number): void {
+  selection.statements = selection.statements.filter((s) => s.id !== id);
+}
+
+/** A pair keeps the statement it was first given until it is removed. */
+export function addPair(id: number, statementId: number): void {
+  if (!selection.pairs.some((p) => p.id === id)) selection.pairs.push({ id, statementId });
+}
+
+export function removePair(id: number): void {
+  selection.pairs = selection.pairs.filter((p) => p.id !== id);
+}
+
+/** Two photos with the same address are two photos; only the very same one is not added twice. */
+export function addPhoto(photo: PhotoItem): void {
+  if (!selection.photos.includes(photo)) selection.photos.push(photo);
+}
+
+/** Every pending photo with that address leaves the list, and its file is removed. */
+export function removePhoto(path: string): void {
+  selection.photos = selection.photos.filter((photo) => photo.path !== path);
+  void removeDeletedImage(path);
+}
+
+export function clearTicks(): void {
+  selection.pictoIds = [];
+  selection.statements = [];
+  selection.additionalIds = [];
+  selection.pairs = [];
+}
+
+/**
+ * Forgets the pending photos; their files are removed when asked, otherwise kept (they belong to
+ * a record just saved, or the user left them behind).
+ */
+export function clearPhotos(options: { removeFiles: boolean }): void {
+  const dropped = selection.photos;
+  selection.photos = [];
+  if (options.removeFiles) for (const photo of dropped) void removeDeletedImage(photo.path);
+}
+
+/** The whole search from nothing: ticks, name, notes and photos. */
+export function clearSearch(options: { removeFiles: boolean }): void {
+  clearTicks();
+  clearPhotos(options);
+  selection.name = '';
+  selection.notes = '';
+}
+
+/** The ticks as they stand, as plain values: what a result is computed from. */
+export function currentTicks(): { pictoIds: number[]; statements: TickedStatement[]; additionalIds: number[]; pairs: TickedPair[] } {
+  return {
+    pictoIds: [...selection.pictoIds],
+    statements: selection.statements.map((s) => ({ ...s })),
+    additionalIds: [...selection.additionalIds],
+    pairs: selection.pairs.map((p) => ({ ...p })),
+  };
+}

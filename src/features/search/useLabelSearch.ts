@@ -1,0 +1,100 @@
+import { reactive, shallowRef } from 'vue';
+import { useRouter } from 'vue-router';
+import { ADDITIONAL_FAMILY_ID } from '../../db/ids';
+import { listPictos, listStatementFamilies, pairsOfStatement, type Picto, type Statement, type StatementFamily } from '../../db/reference';
+import { info, reportSqlFailure } from '../../shell/dialogs';
+import { useSections } from '../../shell/sections';
+import type { Chooser } from './chooser';
+import { addStatement, clearSearch, removeStatement, selection, tickAdditional, tickPicto } from './selection';
+import { useTickGuard } from './tickGuard';
+
+export const PICTOS_SECTION_ID = 'pictos-selection';
+export const DANGERS_SECTION_ID = 'dangers';
+export const NO_DANGER_MESSAGE = 'Veuillez sélectionner au moins une mention de danger';
+/** What the pair chooser offers for the combined pair, the answer of who cannot tell. */
+export const UNKNOWN_PAIR_LABEL = 'Ne sait pas';
+
+/** The search from a label: its pictograms and statements to tick, with the pair chooser. */
+export function useLabelSearch(chooser: Chooser) {
+  const router = useRouter();
+  const pictos = shallowRef<Picto[]>([]);
+  const families = shallowRef<StatementFamily[]>([]);
+  // The boxes as the user left them; an element enters the selection once its pair is known.
+  const tickedPictos = reactive(new Set<number>(selection.pictoIds));
+  const tickedStatements = reactive(new Set<number>([...selection.statements.map((s) => s.id), ...selection.additionalIds]));
+  const sections = useSections();
+  const guard = useTickGuard();
+
+  const loaded = Promise.all([listPictos({ withNoPicto: false }), listStatementFamilies()]).then(
+    ([pictoList, familyList]) => {
+      pictos.value = pictoList;
+      families.value = familyList;
+      // What holds a tick opens at entry, so that a search shown again shows its ticks.
+      if (pictoList.some((picto) => tickedPictos.has(picto.id))) sections.open(PICTOS_SECTION_ID);
+      for (const family of familyList) {
+        if (family.statements.some((statement) => tickedStatements.has(statement.id))) sections.open(DANGERS_SECTION_ID, family.code);
+      }
+    },
+    reportSqlFailure,
+  );
+
+  function pictoClick(picto: Picto, box: HTMLInputElement): void {
+    if (box.checked) tickedPictos.add(picto.id);
+    else tickedPictos.delete(picto.id);
+    tickPicto(picto.id, box.checked);
+  }
+
+  /** A statement enters the selection once its pair is known; settles when it has, or will not. */
+  async function statementClick(family: StatementFamily, statement: Statement, box: HTMLInputElement): Promise<void> {
+    if (box.checked) tickedStatements.add(statement.id);
+    else tickedStatements.delete(statement.id);
+    // The supplemental statements need no pair: they enter the selection at the tap.
+    if (family.id === ADDITIONAL_FAMILY_ID) {
+      tickAdditional(statement.id, box.checked);
+      return;
+    }
+    if (!box.checked) {
+      guard.cancel(statement.id);
+      removeStatement(statement.id);
+      return;
+    }
+    const stillTicked = guard.start(statement.id);
+    let pairs;
+    try {
+      pairs = await pairsOfStatement(statement.id);
+    } catch (error) {
+      reportSqlFailure(error);
+      return;
+    }
+    if (!stillTicked() || pairs.length === 0) return;
+    if (pairs.length === 1) {
+      addStatement(statement.id, pairs[0].id);
+      return;
+    }
+    // The combined pair covers every other pair of the statement: it is the answer of someone
+    // who cannot tell which one the product falls under. Without one, the first stands in, so
+    // that a dismissed chooser still gives the ticked statement a pair.
+    const preselected = pairs.findLast((pair) => pair.combined)?.id ?? pairs[0].id;
+    const choices = pairs.map((pair) => ({ id: pair.id, text: pair.combined ? UNKNOWN_PAIR_LABEL : pair.label }));
+    const chosen = await chooser.open(choices, preselected, box);
+    if (stillTicked()) addStatement(statement.id, chosen ?? preselected);
+  }
+
+  /** Unticks everything and drops the pending record; the sections stay open or closed as they were. */
+  function reset(): void {
+    guard.clear();
+    clearSearch({ removeFiles: true });
+    tickedPictos.clear();
+    tickedStatements.clear();
+  }
+
+  function submit(): void {
+    if (selection.statements.length === 0 && selection.additionalIds.length === 0) {
+      void info(NO_DANGER_MESSAGE);
+      return;
+    }
+    void router.push('/search-result');
+  }
+
+  return { pictos, families, tickedPictos, tickedStatements, sections, loaded, pictoClick, statementClick, reset, submit };
+}
