@@ -21,4 +21,14 @@ export default tseslint.config(
       'vue/no-v-html': 'error',
     },
   },
+  // Layers only look down: features use shell, db and platform; shell uses platform (and the
+  // database's status); db and platform use nothing above them, types included.
+  layer('src/db/**', ['features', 'shell', 'platform'], 'db/ returns values and knows nothing of the screens or the phone'),
+  layer('src/platform/**', ['features', 'shell', 'db'], 'platform/ serves every layer and uses none'),
+  layer('src/shell/**', ['features'], 'shell/ serves the features and uses none of them'),
 );
+
+function layer(files, above, message) {
+  const group = above.flatMap((folder) => [`**/${folder}/**`, `**/${folder}`]);
+  return { files: [files], rules: { 'no-restricted-imports': ['error', { patterns: [{ group, message }] }] } };
+}

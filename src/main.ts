@@ -69,7 +69,7 @@ void Promise.all([platform.ready(), afterFirstPaint()]).then(() => {
   // it needs neither, and their loading and compiling would only hold its first paint back.
   import('./startDatabase')
     .then(async ({ startDatabase }) => {
-      await startDatabase(platform);
+      await startDatabase();
       preloadScreens();
     })
     .catch((error: unknown) => {

@@ -8,7 +8,7 @@ import { median, type Figure } from './figures';
 import { readManifest, OUT_DIR, phoneContext, type ManifestChunk } from './server';
 
 const STATIC_PAGE = 'bench-home.html';
-const HOME_ENTRY = 'src/partials/main.vue';
+const HOME_ENTRY = 'src/features/info/Home.vue';
 const TARGET = { ratio: 1.5 };
 
 const homeShown = (page: Page) => page.getByRole('link', { name: 'Recherche par critères' }).waitFor();

@@ -21,7 +21,7 @@ import { OUT_DIR, PROBE_URL, phoneContext } from './server';
  * which only the bundler can load.
  */
 function routePaths(): string[] {
-  const table = readFileSync('src/app/shell/routes.ts', 'utf8');
+  const table = readFileSync('src/routes.ts', 'utf8');
   const body = table.slice(table.indexOf('export const screens'), table.indexOf('];'));
   return [...body.matchAll(/\{ path: '([^']+)'/g)].map((match) => match[1]);
 }

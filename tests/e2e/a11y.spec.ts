@@ -1,7 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import { settings } from '../../src/app/settings';
+import { settings } from '../../src/settings';
 import { photoFile, searchFlammableLiquid, tickFlammableLiquid } from './roads';
 import { cameraButton, content, expectShown, footer, storedPhotos, takePhoto, visit } from './screens';
 
@@ -12,7 +12,7 @@ import { cameraButton, content, expectShown, footer, storedPhotos, takePhoto, vi
 const AXE_SCRIPT = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
 
 // The paths of the route table, read from its source: loading it would load every screen's page.
-const ROUTE_PATHS = [...readFileSync(new URL('../../src/app/shell/routes.ts', import.meta.url), 'utf8').matchAll(/\{ path: '([^']+)', component:/g)].map(
+const ROUTE_PATHS = [...readFileSync(new URL('../../src/routes.ts', import.meta.url), 'utf8').matchAll(/\{ path: '([^']+)', component:/g)].map(
   (match) => match[1],
 );
 

@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import sharp from 'sharp';
 import { describe, expect, it } from 'vitest';
-import { pictoDisplaySrc } from '../../src/app/shell/pictoImage';
+import { pictoDisplaySrc } from '../../src/shell/pictoImage';
 
 const publicDir = fileURLToPath(new URL('../../public/', import.meta.url));
 const PICTO_PATHS = [...Array.from({ length: 9 }, (_, i) => `img/sgh0${i + 1}.png`), 'img/no_picto.png'];

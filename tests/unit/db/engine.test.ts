@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { errorCB } from '../../../src/db/callbacks';
 import { db, openDatabase, setBackendFactory } from '../../../src/db/db';
+import type { Transaction } from '../../../src/db/engine/database';
+import { MISUSE_CODE, SqlError } from '../../../src/db/engine/errors';
 import { openNodeBackend } from '../../../src/db/engine/nodeBackend';
-import type { SqlError } from '../../../src/db/engine/types';
-import { emptyDb, exec, query, recordPlatform } from './harness';
+import { emptyDb, exec, query } from './harness';
 
 describe('transaction queue', () => {
   beforeEach(async () => {
@@ -43,30 +43,29 @@ describe('transaction queue', () => {
     expect(await query('SELECT v FROM t')).toEqual([]);
   });
 
-  it('rolls the whole transaction back on a failing statement and reports it once', async () => {
-    const errors: { code: number; message: string }[] = [];
-    let committed = false;
+  it('rolls the whole transaction back on a failing statement, rejecting with its SqlError once', async () => {
     let after: string | undefined;
-    await db
-      .transaction(
-        (tx) => {
-          void tx.executeSql("INSERT INTO t VALUES ('a')");
-          void tx.executeSql('INSERT INTO missing VALUES (1)');
-          tx.executeSql("INSERT INTO t VALUES ('c')").then(
-            () => (after = 'ran'),
-            () => (after = 'reported'),
-          );
-        },
-        (error) => errors.push(error),
-        () => (committed = true),
-      )
-      .catch(() => undefined);
-    expect(errors).toHaveLength(1);
-    expect(errors[0]).toMatchObject({ code: 1 });
-    expect(errors[0].message).toContain('no such table: missing');
-    expect(committed).toBe(false);
+    const done = db.transaction((tx) => {
+      void tx.executeSql("INSERT INTO t VALUES ('a')");
+      void tx.executeSql('INSERT INTO missing VALUES (1)');
+      tx.executeSql("INSERT INTO t VALUES ('c')").then(
+        () => (after = 'ran'),
+        () => (after = 'reported'),
+      );
+    });
+    const error = await done.catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(SqlError);
+    expect(error).toMatchObject({ code: 1, message: expect.stringContaining('no such table: missing') });
     expect(after).toBeUndefined();
     expect(await query('SELECT v FROM t')).toEqual([]);
+  });
+
+  it('resolves with what the work returns, once committed', async () => {
+    const id = await db.transaction(async (tx) => {
+      await tx.executeSql("INSERT INTO t VALUES ('a')");
+      return (await tx.executeSql<{ n: number }>('SELECT count(*) AS n FROM t'))[0].n;
+    });
+    expect(id).toBe(1);
   });
 
   it('keeps working after a failed transaction and commits the next one', async () => {
@@ -81,13 +80,55 @@ describe('transaction queue', () => {
     expect(await query('SELECT v FROM t WHERE v = ?', [hostile])).toEqual([{ v: hostile }]);
   });
 
-  it('rolls back when the work itself throws', async () => {
+  it.each([
+    ['an error', new Error('bug in a result handler')],
+    ['undefined', undefined],
+    ['a text', 'nameTaken'],
+  ])('rolls back when the work throws %s', async (_what, thrown) => {
     const done = db.transaction(async (tx) => {
       await tx.executeSql("INSERT INTO t VALUES ('a')");
-      throw new Error('bug in a result handler');
+      throw thrown;
     });
-    await expect(done).rejects.toMatchObject({ message: 'bug in a result handler' });
+    await expect(done).rejects.toBeInstanceOf(Error);
     expect(await query('SELECT v FROM t')).toEqual([]);
+  });
+
+  it('refuses at once a transaction asked for from inside another, which could only wait for it', async () => {
+    let inner: unknown;
+    await db.transaction(async (tx) => {
+      await tx.executeSql("INSERT INTO t VALUES ('a')");
+      inner = await db.transaction((nested) => nested.executeSql("INSERT INTO t VALUES ('b')")).catch((e: unknown) => e);
+    });
+    expect(inner).toMatchObject({ code: MISUSE_CODE });
+    expect(await query('SELECT v FROM t')).toEqual([{ v: 'a' }]);
+    // One asked for from the work's first lines is refused the same way.
+    await expect(db.transaction(() => db.transaction(() => undefined))).rejects.toMatchObject({ code: MISUSE_CODE });
+  });
+
+  it('runs after it a transaction asked for by other code while one is under way', async () => {
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const first = db.transaction(async (tx) => {
+      await tx.executeSql("INSERT INTO t VALUES ('a')");
+      await held;
+    });
+    // A tap, from its own task, while the first one waits.
+    const second = new Promise((resolve) => setTimeout(resolve, 5)).then(() =>
+      db.transaction(async (tx) => (await tx.executeSql<{ n: number }>('SELECT count(*) AS n FROM t'))[0].n),
+    );
+    setTimeout(release, 20);
+    await first;
+    expect(await second).toBe(1);
+  });
+
+  it('fails a statement queued once its transaction has ended, instead of leaving it unanswered', async () => {
+    let kept: Transaction | undefined;
+    await db.transaction((tx) => {
+      kept = tx;
+      void tx.executeSql("INSERT INTO t VALUES ('a')");
+    });
+    await expect(kept?.executeSql("INSERT INTO t VALUES ('b')")).rejects.toMatchObject({ code: MISUSE_CODE });
+    expect(await query('SELECT v FROM t')).toEqual([{ v: 'a' }]);
   });
 });
 
@@ -127,23 +168,12 @@ describe('single reads', () => {
     ]);
   });
 
-  it('report a failure once, to the failing one alone, and those behind it still run', async () => {
-    const errors: SqlError[] = [];
-    const first = db.read('SELECT 1 AS one', [], (error) => errors.push(error));
-    const failing = db.read('SELECT * FROM missing', [], (error) => errors.push(error));
-    const behind = db.read('SELECT 2 AS two', [], (error) => errors.push(error));
-    await expect(failing).rejects.toMatchObject({ code: 1 });
+  it('fail the failing one alone, and those behind it still run', async () => {
+    const first = db.read('SELECT 1 AS one');
+    const failing = db.read('SELECT * FROM missing');
+    const behind = db.read('SELECT 2 AS two');
+    await expect(failing).rejects.toMatchObject({ code: 1, message: expect.stringContaining('no such table: missing') });
     expect(await first).toEqual([{ one: 1 }]);
     expect(await behind).toEqual([{ two: 2 }]);
-    expect(errors).toHaveLength(1);
-    expect(errors[0].message).toContain('no such table: missing');
-  });
-});
-
-describe('errorCB', () => {
-  it('alerts the code, a blank and the message, prefixed as the app reports SQL failures', () => {
-    const recorder = recordPlatform();
-    errorCB({ code: 1, message: 'no such table: x' });
-    expect(recorder.alerts).toEqual(['Error processing SQL: 1 no such table: x']);
   });
 });

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { applyPictoRuleContraints, computeWarning, getIdsString, type RuleState, type WarningItem } from '../../../src/db/rules';
+import { applyPictoRuleContraints, computeWarning, type WarningCandidate } from '../../../src/db/rules';
 import { WARNINGS } from '../../../src/db/seed/warning';
 
-const w = (code: string): WarningItem => {
+const w = (code: string): WarningCandidate => {
   const row = WARNINGS.find((r) => r.code === code);
   if (!row) throw new Error(code);
   return { ...row };
@@ -21,27 +21,23 @@ describe('computeWarning', () => {
     [['NO_MENTION'], undefined],
     [[], undefined],
   ])('%j gives %s', (codes, expected) => {
-    const state: RuleState = {};
-    computeWarning(codes.map(w), state);
-    expect(state.warning?.code).toBe(expected);
+    expect(computeWarning(codes.map(w))?.code).toBe(expected);
   });
 
   it('stops at "Danger" without looking at later candidates', () => {
-    const state: RuleState = {};
     const danger = w('DANGER');
-    computeWarning([danger, { id: 99, code: 'UNKNOWN', label: '?' }], state);
-    expect(state.warning).toBe(danger);
-  });
-
-  it('leaves a value already set when no candidate counts', () => {
-    const state: RuleState = { warning: w('WARNING') };
-    computeWarning([w('NO_MENTION')], state);
-    expect(state.warning?.code).toBe('WARNING');
+    expect(computeWarning([danger, { id: 99, code: 'UNKNOWN', label: '?' }])).toBe(danger);
   });
 });
 
+interface RuleCase {
+  pictos?: { id: number }[];
+  classCats?: { id: number }[];
+  dangers?: { id: number }[];
+}
+
 describe('applyPictoRuleContraints', () => {
-  it.each<[string, RuleState, number[], number[]]>([
+  it.each<[string, RuleCase, number[], number[]]>([
     ['SGH01 drops SGH03', { pictos: ids(1, 3) }, [1], []],
     ['SGH06 drops SGH07', { pictos: ids(6, 7) }, [6], []],
     ['SGH01 and SGH02 stay with pair 9', { pictos: ids(1, 2), classCats: ids(9) }, [1, 2], []],
@@ -61,19 +57,13 @@ describe('applyPictoRuleContraints', () => {
     ['H314 drops H318', { dangers: ids(42, 40) }, [], [40]],
     ['a removed element goes with all its copies', { pictos: ids(3, 1, 3) }, [1], []],
     ['empty lists', { pictos: [], classCats: [], dangers: [] }, [], []],
-  ])('%s', (_name, state, pictos, dangers) => {
-    applyPictoRuleContraints(state);
-    expect((state.pictos ?? []).map((p) => p.id)).toEqual(pictos);
-    expect((state.dangers ?? []).map((d) => d.id)).toEqual(dangers);
-  });
-});
-
-describe('getIdsString', () => {
-  it.each([
-    [[3, 16, 42], '3,16,42'],
-    [[7], '7'],
-    [[], ''],
-  ])('%j gives "%s"', (values, expected) => {
-    expect(getIdsString(values)).toBe(expected);
+  ])('%s', (_name, given, pictos, dangers) => {
+    const kept = applyPictoRuleContraints({
+      pictos: given.pictos ?? [],
+      pairIds: (given.classCats ?? []).map((pair) => pair.id),
+      dangers: given.dangers ?? [],
+    });
+    expect(kept.pictos.map((p) => p.id)).toEqual(pictos);
+    expect(kept.dangers.map((d) => d.id)).toEqual(dangers);
   });
 });

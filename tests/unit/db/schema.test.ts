@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { db, setBackendFactory } from '../../../src/db/db';
 import { openNodeBackend } from '../../../src/db/engine/nodeBackend';
-import { prepareDb } from '../../../src/db/schema';
+import { BuildError, prepareDb } from '../../../src/db/schema';
+import { startDatabase } from '../../../src/startDatabase';
 import { emptyDb, exec, query, recordPlatform, seededDb } from './harness';
 
 const REFERENCE_COUNTS = {
@@ -57,17 +58,24 @@ describe('prepareDb', () => {
     expect(await countOf('image')).toBe(0);
   });
 
-  it('leaves no table behind when a seed insert fails, and builds again at the next start', async () => {
+  it('leaves no table behind when a seed insert fails, tells the row then the build, and builds again at the next start', async () => {
     const recorder = recordPlatform();
     await emptyDb();
     // A table left by an earlier version that refuses the descriptions with ids from 100 on.
     await exec('CREATE TABLE danger_desc (id integer, code text, description text, CHECK (id < 100))');
-    await prepareDb().catch(() => undefined);
+    const failure = await prepareDb().catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(BuildError);
+    expect(failure).toMatchObject({ failedRow: 'INSERT Category error: CHECK constraint failed: id < 100', sqlError: { code: 19 } });
+    expect(await tableNames()).toEqual(['danger_desc']);
+
+    await db.close();
+    await emptyDb();
+    await exec('CREATE TABLE danger_desc (id integer, code text, description text, CHECK (id < 100))');
+    await startDatabase();
     expect(recorder.alerts).toEqual([
       'INSERT Category error: CHECK constraint failed: id < 100',
       'Error processing SQL: 19 CHECK constraint failed: id < 100',
     ]);
-    expect(await tableNames()).toEqual(['danger_desc']);
 
     await exec('DROP TABLE danger_desc');
     await prepareDb();

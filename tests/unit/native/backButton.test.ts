@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Router } from 'vue-router';
-import { installBackKeyRule } from '../../../src/app/shell/backKey';
+import { installBackKeyRule } from '../../../src/shell/backKey';
 import { anyAddressRouter } from '../shell/routerHelpers';
 
 // The phone's back button, from the App plugin (faked) through the native platform to the

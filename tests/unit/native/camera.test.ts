@@ -1,7 +1,7 @@
 import { CameraErrorCode, EncodingType } from '@capacitor/camera';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { RECORD_CAMERA } from '../../../src/app/controllers/filesCtrl';
-import { SEARCH_RESULT_CAMERA } from '../../../src/app/controllers/searchResultCtrl';
+import { RECORD_CAMERA } from '../../../src/features/records/useRecord';
+import { SEARCH_RESULT_CAMERA } from '../../../src/features/search/useSearchResult';
 import { CameraFailure } from '../../../src/platform/camera';
 
 // The phone's camera through its plugin, faked: what the screens ask for must reach the plugin

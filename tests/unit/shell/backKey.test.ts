@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Router } from 'vue-router';
-import { backKeyAction, installBackKeyRule } from '../../../src/app/shell/backKey';
+import { backKeyAction, installBackKeyRule } from '../../../src/shell/backKey';
 import { createFakePlatform, type FakePlatform } from '../fakePlatform';
 import { anyAddressRouter, nextNavigation } from './routerHelpers';
 

@@ -1,5 +1,6 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { confirm, info } from '../../../src/app/shell/dialogs';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { SqlError, UNAVAILABLE_CODE } from '../../../src/db/engine/errors';
+import { confirm, info, logCommitted, reportSqlFailure } from '../../../src/shell/dialogs';
 import { installFakePlatform, type FakePlatform } from '../fakePlatform';
 
 describe('dialogs', () => {
@@ -14,25 +15,24 @@ describe('dialogs', () => {
     expect(platform.infos).toEqual(['Veuillez sélectionner au moins une mention de danger']);
   });
 
-  it.each([
-    [true, 1],
-    [false, 0],
-  ])('confirm answered %s runs the action %i time(s)', async (answer, runs) => {
+  it.each([true, false])('confirm answers %s as the user did, naming the record between quotes in the web view', async (answer) => {
     platform.answerConfirm(answer);
-    const action = vi.fn();
-    const question = { before: 'Supprimer la fiche ', name: 'Acétone', after: ' ?' };
-    expect(await confirm(question, action)).toBe(answer);
-    expect(action).toHaveBeenCalledTimes(runs);
+    expect(await confirm({ before: 'Supprimer la fiche ', name: 'Acétone', after: ' ?' })).toBe(answer);
     expect(platform.confirmTexts()).toEqual(['Supprimer la fiche "Acétone" ?']);
   });
 
-  it('confirm settles after an asynchronous action', async () => {
-    const steps: string[] = [];
-    await confirm('Continuer ?', async () => {
-      await Promise.resolve();
-      steps.push('action');
-    });
-    steps.push('after');
-    expect(steps).toEqual(['action', 'after']);
+  it.each<[string, unknown, string[]]>([
+    ['a failed statement', new SqlError(19, 'UNIQUE constraint failed: user_fiche.label'), ['Error processing SQL: 19 UNIQUE constraint failed: user_fiche.label']],
+    ['a fault of the code', new Error('boom'), ['Error processing SQL: 0 boom']],
+    // Unusable storage is told once, by the screen over every screen.
+    ['an unusable storage', new SqlError(UNAVAILABLE_CODE, 'no origin private file system'), []],
+  ])('reportSqlFailure tells %s in the web view’s own alert', (_case, error, alerts) => {
+    reportSqlFailure(error);
+    expect(platform.webAlerts).toEqual(alerts);
+  });
+
+  it('logs a committed write', () => {
+    logCommitted();
+    expect(platform.logs).toEqual(['success!']);
   });
 });

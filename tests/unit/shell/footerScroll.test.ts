@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { footerScrollStep, type FooterChange } from '../../../src/app/shell/footerScroll';
+import { footerScrollStep, type FooterChange } from '../../../src/shell/footerScroll';
 
 describe('footerScrollStep', () => {
   it.each<[string, number, number, FooterChange]>([

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { pictoDisplaySrc } from '../../../src/app/shell/pictoImage';
+import { pictoDisplaySrc } from '../../../src/shell/pictoImage';
 
 describe('pictoDisplaySrc', () => {
   it.each([

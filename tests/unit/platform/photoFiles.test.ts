@@ -1,11 +1,11 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { errorHandler, removeDeletedImage, removeFile } from '../../src/file-IO/FileIO';
-import { FileError, FileErrorCode } from '../../src/platform/platform';
-import { installFakePlatform, type FakePlatform } from './fakePlatform';
+import { errorHandler, removeDeletedImage, removeFile } from '../../../src/platform/photoFiles';
+import { FileError, FileErrorCode } from '../../../src/platform/platform';
+import { installFakePlatform, type FakePlatform } from '../fakePlatform';
 
 const PHOTO = 'opfs:photos/1712345678901.jpg';
 
-describe('FileIO', () => {
+describe('photo files', () => {
   let platform: FakePlatform;
 
   beforeEach(() => {
