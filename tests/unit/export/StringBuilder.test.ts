@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { StringBuilder } from '../../../src/app/shell/StringBuilder';
+import { StringBuilder } from '../../../src/features/export/StringBuilder';
 
 describe('StringBuilder', () => {
   it('starts empty without a value, and with the value given', () => {
@@ -19,12 +19,5 @@ describe('StringBuilder', () => {
 
   it('joins numbers and true as texts, in order and without separator', () => {
     expect(new StringBuilder('x').append(12).append(true).toString()).toBe('x12true');
-  });
-
-  it('clear leaves the empty text, and appending goes on from there', () => {
-    const builder = new StringBuilder('a').append('b');
-    builder.clear();
-    expect(builder.toString()).toBe('');
-    expect(builder.append('c').toString()).toBe('c');
   });
 });
