@@ -16,11 +16,6 @@ export class StringBuilder {
     return this;
   }
 
-  clear(): this {
-    this.pieces = [''];
-    return this;
-  }
-
   toString(): string {
     return this.pieces.join('');
   }

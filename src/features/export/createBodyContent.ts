@@ -1,6 +1,6 @@
-import { settings } from '../settings';
-import { StringBuilder } from '../shell/StringBuilder';
-import type { ExportDanger, FicheExportState } from './types';
+import type { StoredRecord } from '../../db/records';
+import { settings } from '../../settings';
+import { StringBuilder } from './StringBuilder';
 
 const HTML_ESCAPES: Readonly<Record<string, string>> = {
   '&': '&amp;',
@@ -42,49 +42,51 @@ function link(url: string, text: string): string {
 /** One bulleted paragraph per item, or the section's italic note when there is none. */
 function list<T>(
   body: StringBuilder,
-  items: readonly T[] | undefined,
+  items: readonly T[],
   empty: string,
   itemHtml: (item: T) => string,
 ): void {
-  if (!items || items.length === 0) {
+  if (items.length === 0) {
     body.append(emptyNote(empty));
     return;
   }
   for (const item of items) body.append(paragraph(BULLET + itemHtml(item)));
 }
 
-function dangerHtml(danger: ExportDanger): string {
-  return `<b>${escapeHtml(danger.code)}</b> : ${escapeHtml(danger.label)}`;
+function statementHtml(statement: StoredRecord['statements'][number]): string {
+  return `<b>${escapeHtml(statement.code)}</b> : ${escapeHtml(statement.label)}`;
 }
 
 // Every text that comes from the record or from the reference tables is escaped: a name or a note
 // may hold "<" or "&", and the message must show them as typed, not take them for markup.
-export function createBodyContent(state: FicheExportState): string {
+export function createBodyContent(record: StoredRecord): string {
   const body = new StringBuilder();
   // The texts hold "•", "’" and accented letters, and the composer sends them as UTF-8.
   body.append('<html><head><meta http-equiv="content-type" content="text/html; charset=UTF-8"></head><body>');
   body.append(paragraph(INTRODUCTION));
   body.append(paragraph(RULE));
-  body.append(`<h1>Titre de la fiche : ${escapeHtml(state.ficheName ?? '')}</h1>`);
+  body.append(`<h1>Titre de la fiche : ${escapeHtml(record.name)}</h1>`);
 
   body.append('<h2>Les pictogrammes</h2>');
-  list(body, state.pictos, 'Aucun pictogramme', (picto) => escapeHtml(picto.code));
+  list(body, record.pictos, 'Aucun pictogramme', (picto) => escapeHtml(picto.code));
 
   body.append("<h2>La mention d'avertissement</h2>");
-  body.append(state.warning ? paragraph(escapeHtml(state.warning)) : emptyNote("Aucune mention d'avertissement"));
+  // A signal word with an empty label reads as none, like a record without one.
+  const warning = record.warning?.label;
+  body.append(warning ? paragraph(escapeHtml(warning)) : emptyNote("Aucune mention d'avertissement"));
 
   body.append('<h2>Les mentions de danger</h2>');
-  list(body, state.dangers, 'Aucune mention de danger', dangerHtml);
+  list(body, record.statements, 'Aucune mention de danger', statementHtml);
 
   body.append('<h2>Les classes et catégories</h2>');
-  list(body, state.classCats, 'Aucune classe et catégorie', (classCat) => escapeHtml(classCat.label));
+  list(body, record.pairs, 'Aucune classe et catégorie', (pair) => escapeHtml(pair.label));
 
   body.append('<h2>Les dangers identifiés</h2>');
-  list(body, state.identDangers, 'Aucun danger identifié', (identDanger) => escapeHtml(identDanger.description));
+  list(body, record.descriptions, 'Aucun danger identifié', (description) => escapeHtml(description.description));
 
   // A line break in the notes is kept as it was typed; the paragraph shows it as a space.
   body.append('<h2>Notes personnelles</h2>');
-  body.append(state.ficheDescription ? paragraph(escapeHtml(state.ficheDescription)) : emptyNote('Aucune description'));
+  body.append(record.notes ? paragraph(escapeHtml(record.notes)) : emptyNote('Aucune description'));
 
   body.append(paragraph(RULE));
   body.append(paragraph(DISCLAIMER));

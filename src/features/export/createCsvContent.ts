@@ -1,5 +1,5 @@
-import { StringBuilder } from '../shell/StringBuilder';
-import type { FicheExportState } from './types';
+import type { StoredRecord } from '../../db/records';
+import { StringBuilder } from './StringBuilder';
 
 // The file is made for spreadsheets set to French habits: ";" between cells, since "," is the
 // decimal mark, and a byte-order mark so that they read it as UTF-8 rather than as the system's
@@ -33,31 +33,28 @@ function cell(text: string): string {
   return NEEDS_QUOTES.test(text) ? quoted(text) : text;
 }
 
-export function createCsvContent(state: FicheExportState): string {
-  const pictos = state.pictos ?? [];
-  const dangers = state.dangers ?? [];
-  const classCats = state.classCats ?? [];
-  const identDangers = state.identDangers ?? [];
+export function createCsvContent(record: StoredRecord): string {
+  const { pictos, statements, pairs, descriptions } = record;
   const csv = new StringBuilder(BOM);
 
-  csv.append(cell(state.ficheName ?? '')).append(LINE_PADDING).append(LINE_END);
-  csv.append(cell(state.ficheDescription ?? '')).append(LINE_PADDING).append(LINE_END);
+  csv.append(cell(record.name)).append(LINE_PADDING).append(LINE_END);
+  csv.append(cell(record.notes)).append(LINE_PADDING).append(LINE_END);
   csv.append(HEADER).append(LINE_END);
 
   // The signal word is one value for the whole record: it takes no line of its own, and a record
   // with nothing in its lists has no data line to carry it.
-  const lineCount = Math.max(pictos.length, dangers.length, classCats.length, identDangers.length);
+  const lineCount = Math.max(pictos.length, statements.length, pairs.length, descriptions.length);
   for (let i = 0; i < lineCount; i++) {
-    const picto = pictos[i];
-    const danger = dangers[i];
-    const classCat = classCats[i];
-    const identDanger = identDangers[i];
+    const picto = pictos.at(i);
+    const statement = statements.at(i);
+    const pair = pairs.at(i);
+    const description = descriptions.at(i);
     // Reference texts are always quoted: several of them hold a ";".
     csv.append(picto && quoted(picto.code)).append(SEPARATOR);
-    csv.append(i === 0 && cell(state.warning ?? '')).append(SEPARATOR);
-    csv.append(danger && quoted(`${danger.code} : ${danger.label}`)).append(SEPARATOR);
-    csv.append(classCat && quoted(classCat.label)).append(SEPARATOR);
-    csv.append(identDanger && quoted(identDanger.description)).append(SEPARATOR);
+    csv.append(i === 0 && cell(record.warning?.label ?? '')).append(SEPARATOR);
+    csv.append(statement && quoted(`${statement.code} : ${statement.label}`)).append(SEPARATOR);
+    csv.append(pair && quoted(pair.label)).append(SEPARATOR);
+    csv.append(description && quoted(description.description)).append(SEPARATOR);
     csv.append(LINE_END);
   }
   return csv.toString();

@@ -1,9 +1,9 @@
-import { errorHandler } from '../../file-IO/FileIO';
+import type { StoredRecord } from '../../db/records';
+import { errorHandler } from '../../platform/photoFiles';
 import { FileError, getPlatform, type FileEntry, type Platform } from '../../platform/platform';
 import { createBodyContent } from './createBodyContent';
 import { createCsvContent } from './createCsvContent';
 import { getBase64ImageFromPath } from './getBase64ImageFromPath';
-import type { FicheShareState } from './types';
 
 export const CSV_FILE_NAME = 'export.csv';
 const SUBJECT_PREFIX = '[Morvane] : ';
@@ -29,7 +29,7 @@ async function isIos(platform: Platform): Promise<boolean> {
 }
 
 /** Writes the CSV file afresh; the file's entry, or undefined when the composer must not open. */
-async function writeCsv(platform: Platform, state: FicheShareState): Promise<FileEntry | undefined> {
+async function writeCsv(platform: Platform, record: StoredRecord): Promise<FileEntry | undefined> {
   const { files } = platform;
   let root: FileEntry;
   try {
@@ -46,8 +46,7 @@ async function writeCsv(platform: Platform, state: FicheShareState): Promise<Fil
     return undefined;
   }
   try {
-    // Built only now, from the screen as it stands at the moment of writing.
-    await files.writeText(file, createCsvContent(state));
+    await files.writeText(file, createCsvContent(record));
   } catch (error) {
     // Opening the writer and writing are one call here; a failure of either is kept in the log.
     platform.log(errorText(error));
@@ -57,15 +56,16 @@ async function writeCsv(platform: Platform, state: FicheShareState): Promise<Fil
 }
 
 /**
- * The share action of the record screen: writes "export.csv" and opens the mail composer with the
- * record's summary, its pictograms, its photos and the CSV file. Settles once the composer has
- * been opened, or once the export has stopped on a file failure; no failure reaches the user.
+ * The share action of the record screen, given the record as it is stored: writes "export.csv"
+ * and opens the mail composer with the record's summary, its pictograms, its photos and the CSV
+ * file. Settles once the composer has been opened, or once the export has stopped on a file
+ * failure; no failure reaches the user.
  */
-export async function exportAndSend(state: FicheShareState): Promise<void> {
+export async function exportAndSend(record: StoredRecord): Promise<void> {
   const platform = getPlatform();
-  const body = createBodyContent(state);
+  const body = createBodyContent(record);
   const attachments: string[] = [];
-  for (const picto of state.pictos ?? []) {
+  for (const picto of record.pictos) {
     const image = getBase64ImageFromPath(picto.path);
     if (image !== undefined) attachments.push(image);
   }
@@ -73,15 +73,15 @@ export async function exportAndSend(state: FicheShareState): Promise<void> {
   const ios = await isIos(platform);
   // Each photo joins the list when its own address resolves, so the photos come in the order in
   // which the file service answers; one that has gone is left out.
-  const photos = (state.images ?? []).map((image) =>
-    platform.files.resolveAddress(image.path).then(
+  const photos = record.photos.map((photo) =>
+    platform.files.resolveAddress(photo.path).then(
       (entry) => {
         attachments.push(ios ? IOS_PHOTO_PREFIX + entry.fullPath : entry.nativeURL);
       },
       (error: unknown) => errorHandler(error),
     ),
   );
-  const csv = writeCsv(platform, state);
+  const csv = writeCsv(platform, record);
 
   // The composer waits for every photo, so that none that resolves is missing from the message.
   const [csvFile] = await Promise.all([csv, ...photos]);
@@ -90,7 +90,7 @@ export async function exportAndSend(state: FicheShareState): Promise<void> {
 
   try {
     await platform.email.open({
-      subject: SUBJECT_PREFIX + (state.ficheName ?? ''),
+      subject: SUBJECT_PREFIX + record.name,
       body,
       isHtml: true,
       attachments,

@@ -1,9 +1,9 @@
 import { parse, type HTMLElement } from 'node-html-parser';
 import { describe, expect, it } from 'vitest';
-import { createBodyContent } from '../../../src/app/export/createBodyContent';
-import type { FicheExportState } from '../../../src/app/export/types';
-import { settings } from '../../../src/app/settings';
-import { classCat, danger, HOSTILE_TEXTS, identDanger, picto, warningLabel } from './fixtures';
+import type { StoredRecord } from '../../../src/db/records';
+import { createBodyContent } from '../../../src/features/export/createBodyContent';
+import { settings } from '../../../src/settings';
+import { description, HOSTILE_TEXTS, pair, picto, record, statement, warning } from './fixtures';
 
 /** One block of the body: its tag, its text as shown, and whether all of it is in italics. */
 interface Block {
@@ -12,8 +12,8 @@ interface Block {
   italic?: true;
 }
 
-function body(state: FicheExportState): HTMLElement {
-  const root = parse(createBodyContent(state));
+function body(parts: Partial<StoredRecord>): HTMLElement {
+  const root = parse(createBodyContent(record(parts)));
   const element = root.querySelector('body');
   if (!element) throw new Error('no body');
   return element;
@@ -60,15 +60,17 @@ const WARNING = "La mention d'avertissement";
 
 describe('createBodyContent', () => {
   it('gives the whole summary of a record, in order, declared as UTF-8', () => {
-    const html = createBodyContent({
-      ficheName: 'Acétone',
-      ficheDescription: 'Armoire 3',
-      pictos: [picto('SGH02'), picto('SGH07')],
-      warning: 'Danger',
-      dangers: [danger('H225')],
-      classCats: [classCat(30)],
-      identDangers: [identDanger('D_H225')],
-    });
+    const html = createBodyContent(
+      record({
+        name: 'Acétone',
+        notes: 'Armoire 3',
+        pictos: [picto('SGH02'), picto('SGH07')],
+        warning: warning('DANGER'),
+        statements: [statement('H225')],
+        pairs: [pair(30)],
+        descriptions: [description('D_H225')],
+      }),
+    );
     const root = parse(html);
     const head = root.querySelector('head');
     expect(head?.children.map((child) => child.tagName)).toEqual(['META']);
@@ -86,11 +88,11 @@ describe('createBodyContent', () => {
       { tag: 'h2', text: "La mention d'avertissement" },
       p('Danger'),
       { tag: 'h2', text: 'Les mentions de danger' },
-      p(` • H225 : ${danger('H225').label}`),
+      p(` • H225 : ${statement('H225').label}`),
       { tag: 'h2', text: 'Les classes et catégories' },
       p(' • Liquide inflammable : catégorie 2'),
       { tag: 'h2', text: 'Les dangers identifiés' },
-      p(` • ${identDanger('D_H225').description}`),
+      p(` • ${description('D_H225').description}`),
       { tag: 'h2', text: 'Notes personnelles' },
       p('Armoire 3'),
       p('____________'),
@@ -109,15 +111,7 @@ describe('createBodyContent', () => {
   });
 
   it('shows the italic notes of a record whose lists and texts are all empty', () => {
-    const element = body({
-      ficheName: 'Vide',
-      ficheDescription: '',
-      warning: '',
-      pictos: [],
-      dangers: [],
-      classCats: [],
-      identDangers: [],
-    });
+    const element = body({ name: 'Vide' });
     expect(SECTIONS.map((heading) => section(element, heading))).toEqual([
       [none('Aucun pictogramme')],
       [none("Aucune mention d'avertissement")],
@@ -128,46 +122,45 @@ describe('createBodyContent', () => {
     ]);
   });
 
-  it.each<{ name: string; state: FicheExportState; heading: string; shown: Block[] }>([
-    { name: 'no signal word', state: { warning: '' }, heading: WARNING, shown: [none("Aucune mention d'avertissement")] },
-    { name: 'a signal word not loaded yet', state: {}, heading: WARNING, shown: [none("Aucune mention d'avertissement")] },
+  it.each<{ name: string; parts: Partial<StoredRecord>; heading: string; shown: Block[] }>([
+    { name: 'no signal word', parts: { warning: null }, heading: WARNING, shown: [none("Aucune mention d'avertissement")] },
+    {
+      name: 'a signal word with an empty label',
+      parts: { warning: { id: 2, label: '' } },
+      heading: WARNING,
+      shown: [none("Aucune mention d'avertissement")],
+    },
     {
       name: 'the NO_MENTION signal word, by its label',
-      state: { warning: warningLabel('NO_MENTION') },
+      parts: { warning: warning('NO_MENTION') },
       heading: WARNING,
       shown: [p("Absence de mention d'avertissement")],
     },
     {
       name: 'notes with a line break, as one paragraph',
-      state: { ficheDescription: 'Porter des gants\nTenir au frais' },
+      parts: { notes: 'Porter des gants\nTenir au frais' },
       heading: 'Notes personnelles',
       shown: [p('Porter des gants\nTenir au frais')],
     },
     {
       name: 'empty notes',
-      state: { ficheDescription: '' },
+      parts: { notes: '' },
       heading: 'Notes personnelles',
       shown: [none('Aucune description')],
     },
     {
       name: "H201's label",
-      state: { dangers: [danger('H201')] },
+      parts: { statements: [statement('H201')] },
       heading: 'Les mentions de danger',
       shown: [p(' • H201 : Explosif\u2009; danger d’explosion en masse.')],
     },
-    {
-      name: 'lists not loaded yet',
-      state: { ficheName: 'F' },
-      heading: 'Les pictogrammes',
-      shown: [none('Aucun pictogramme')],
-    },
-  ])('$name', ({ state, heading, shown }) => {
-    expect(section(body(state), heading)).toEqual(shown);
+  ])('$name', ({ parts, heading, shown }) => {
+    expect(section(body(parts), heading)).toEqual(shown);
   });
 
   describe.each(HOSTILE_TEXTS)('a typed text %j', (text) => {
     it('shows as text, never as markup, in the heading and the notes', () => {
-      const element = body({ ficheName: text, ficheDescription: text });
+      const element = body({ name: text, notes: text });
       expect(element.querySelector('h1')?.text).toBe(`Titre de la fiche : ${text}`);
       expect(section(element, 'Notes personnelles')).toEqual([p(text)]);
       // Only the body's own markup: no element came from the text.
@@ -178,11 +171,11 @@ describe('createBodyContent', () => {
 
   it('escapes the reference texts too', () => {
     const element = body({
-      pictos: [{ code: '<i>X</i>', path: 'img/x.png' }],
-      dangers: [{ code: 'H<1>', label: 'a & b' }],
-      classCats: [{ id: 1, label: '<b>c</b>' }],
-      identDangers: [{ code: 'D', description: '</p><p>d' }],
-      warning: '<script>w</script>',
+      pictos: [{ id: 1, code: '<i>X</i>', path: 'img/x.png' }],
+      statements: [{ id: 1, code: 'H<1>', label: 'a & b' }],
+      pairs: [{ id: 1, label: '<b>c</b>' }],
+      descriptions: [{ id: 1, code: 'D', description: '</p><p>d' }],
+      warning: { id: 1, label: '<script>w</script>' },
     });
     expect(SECTIONS.slice(0, 5).map((heading) => section(element, heading))).toEqual([
       [p(' • <i>X</i>')],

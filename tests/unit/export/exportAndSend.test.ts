@@ -1,12 +1,11 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { createBodyContent } from '../../../src/app/export/createBodyContent';
-import { createCsvContent } from '../../../src/app/export/createCsvContent';
-import { exportAndSend } from '../../../src/app/export/exportAndSend';
-import type { FicheShareState } from '../../../src/app/export/types';
+import { createBodyContent } from '../../../src/features/export/createBodyContent';
+import { createCsvContent } from '../../../src/features/export/createCsvContent';
+import { exportAndSend } from '../../../src/features/export/exportAndSend';
 import type { EmailComposer, EmailComposerOpenOptions } from '../../../src/platform/emailComposer';
 import { FileErrorCode, type FileEntry } from '../../../src/platform/platform';
 import { FAKE_ROOT, installFakePlatform, type FakePlatform } from '../fakePlatform';
-import { classCat, danger, picto } from './fixtures';
+import { pair, picto, record, statement, warning } from './fixtures';
 
 const CSV = `${FAKE_ROOT}export.csv`;
 const PHOTO = 'opfs:photos/1712345678901.jpg';
@@ -41,25 +40,25 @@ function deferred<T>() {
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
-const record: FicheShareState = {
-  ficheName: 'Acétone',
-  ficheDescription: 'Armoire 3',
+const acetone = record({
+  name: 'Acétone',
+  notes: 'Armoire 3',
   pictos: [picto('SGH02'), picto('SGH07')],
-  warning: 'Danger',
-  dangers: [danger('H225')],
-  classCats: [classCat(30)],
-  images: [{ path: PHOTO }],
-};
+  warning: warning('DANGER'),
+  statements: [statement('H225')],
+  pairs: [pair(30)],
+  photos: [{ path: PHOTO }],
+});
 
 describe('exportAndSend', () => {
   it('writes export.csv and opens the composer with the summary and the attachments in order', async () => {
     platform.files.add(PHOTO);
-    await exportAndSend(record);
+    await exportAndSend(acetone);
 
-    expect(platform.files.content(CSV)).toBe(createCsvContent(record));
+    expect(platform.files.content(CSV)).toBe(createCsvContent(acetone));
     expect(platform.email.opened).toHaveLength(1);
     const [message] = platform.email.opened;
-    expect(message).toMatchObject({ subject: '[Morvane] : Acétone', body: createBodyContent(record), isHtml: true });
+    expect(message).toMatchObject({ subject: '[Morvane] : Acétone', body: createBodyContent(acetone), isHtml: true });
     expect(message.attachments.map((address) => address.slice(0, 19))).toEqual([
       'base64:SGH02.png//i',
       'base64:SGH07.png//i',
@@ -70,19 +69,19 @@ describe('exportAndSend', () => {
   });
 
   it('attaches only the CSV file for a record with no pictogram image and no photo', async () => {
-    await exportAndSend({ ficheName: 'F', pictos: [picto('NO_PICTO')], images: [] });
+    await exportAndSend(record({ name: 'F', pictos: [picto('NO_PICTO')] }));
     expect(platform.email.opened.map((message) => message.attachments)).toEqual([[CSV]]);
   });
 
-  it('exports a screen that has loaded nothing yet', async () => {
-    await exportAndSend({});
+  it('exports a record with an empty name and nothing in it', async () => {
+    await exportAndSend(record());
     expect(platform.email.opened).toMatchObject([{ subject: '[Morvane] : ', attachments: [CSV] }]);
-    expect(platform.files.content(CSV)).toBe(createCsvContent({}));
+    expect(platform.files.content(CSV)).toBe(createCsvContent(record()));
   });
 
   it('leaves out a photo whose file has gone, logs it, and still opens the composer', async () => {
     platform.files.add(PHOTO);
-    await exportAndSend({ ...record, images: [{ path: 'opfs:photos/gone.jpg' }, { path: PHOTO }] });
+    await exportAndSend({ ...acetone, photos: [{ path: 'opfs:photos/gone.jpg' }, { path: PHOTO }] });
     expect(platform.logs).toContain('Error: NOT_FOUND_ERR');
     expect(platform.email.opened[0].attachments.slice(2)).toEqual(['native:///photos/1712345678901.jpg', CSV]);
   });
@@ -102,11 +101,11 @@ describe('exportAndSend', () => {
       return answer.promise;
     };
 
-    const images = [{ path: 'opfs:photos/a.jpg' }, { path: 'opfs:photos/b.jpg' }];
-    const done = exportAndSend({ ficheName: 'F', images });
+    const photos = [{ path: 'opfs:photos/a.jpg' }, { path: 'opfs:photos/b.jpg' }];
+    const done = exportAndSend(record({ name: 'F', photos }));
     await flush();
     // The CSV file is written, but a photo is still on its way.
-    expect(platform.files.content(CSV)).toBe(createCsvContent({ ficheName: 'F' }));
+    expect(platform.files.content(CSV)).toBe(createCsvContent(record({ name: 'F', photos })));
     pending.get('opfs:photos/b.jpg')?.resolve(entry('b.jpg'));
     await flush();
     expect(platform.email.opened).toEqual([]);
@@ -130,18 +129,14 @@ describe('exportAndSend', () => {
   ] as const)('does not open the composer when %s', async (_, operation, code, logged) => {
     platform.files.add(PHOTO);
     platform.files.failNext(operation, code);
-    await exportAndSend(record);
+    await exportAndSend(acetone);
     expect(platform.email.opened).toEqual([]);
     expect(platform.logs).toEqual([logged]);
   });
 
   it('replaces the file at each export, even by a shorter text', async () => {
-    const long: FicheShareState = {
-      ficheName: 'Longue',
-      ficheDescription: 'x'.repeat(500),
-      dangers: [danger('H201'), danger('H225')],
-    };
-    const short: FicheShareState = { ficheName: 'Courte' };
+    const long = record({ name: 'Longue', notes: 'x'.repeat(500), statements: [statement('H201'), statement('H225')] });
+    const short = record({ name: 'Courte' });
     await exportAndSend(long);
     await exportAndSend(short);
     expect(platform.files.content(CSV)).toBe(createCsvContent(short));
@@ -156,14 +151,14 @@ describe('exportAndSend', () => {
   ] as const)('on %s, gives the photo and the CSV file in that platform’s address form', async (name, photo, csv) => {
     platform.devicePlatform = name;
     platform.files.add(PHOTO);
-    await exportAndSend({ ficheName: 'F', images: [{ path: PHOTO }] });
+    await exportAndSend(record({ name: 'F', photos: [{ path: PHOTO }] }));
     expect(platform.email.opened[0].attachments).toEqual([photo, csv]);
   });
 
   it('logs a composer that fails to open, and settles', async () => {
     platform.files.add(PHOTO);
     platform.email.open = () => Promise.reject(new Error('no mail program'));
-    await expect(exportAndSend(record)).resolves.toBeUndefined();
+    await expect(exportAndSend(acetone)).resolves.toBeUndefined();
     expect(platform.logs).toEqual(['e-mail composer: Error: no mail program']);
   });
 });

@@ -1,12 +1,14 @@
-import type { ExportClassCat, ExportDanger, ExportIdentDanger, ExportPicto } from '../../../src/app/export/types';
+import type { StoredRecord } from '../../../src/db/records';
 import { CLASS_CATS } from '../../../src/db/seed/classCat';
 import { DANGERS } from '../../../src/db/seed/danger';
 import { DANGER_DESCS } from '../../../src/db/seed/dangerDesc';
 import { PICTOS } from '../../../src/db/seed/picto';
 import { WARNINGS } from '../../../src/db/seed/warning';
 
-// Record screen items made from the reference rows, as the record readers give them, so that the
-// export is tested on the real texts (the thin space before H201's semicolon, the apostrophes).
+// Records made from the reference rows, as readRecord gives them, so that the export is tested on
+// the real texts (the thin space before H201's semicolon, the apostrophes).
+
+type Item<K extends keyof StoredRecord> = StoredRecord[K] extends readonly (infer T)[] ? T : never;
 
 function row<T>(rows: readonly T[], found: (row: T) => boolean, what: string): T {
   const match = rows.find(found);
@@ -14,28 +16,45 @@ function row<T>(rows: readonly T[], found: (row: T) => boolean, what: string): T
   return match;
 }
 
-export function picto(code: string): ExportPicto {
-  const { path } = row(PICTOS, (p) => p.code === code, code);
-  return { code, path };
+export function picto(code: string): Item<'pictos'> {
+  const { id, path } = row(PICTOS, (p) => p.code === code, code);
+  return { id, code, path };
 }
 
-export function danger(code: string): ExportDanger {
-  const { label } = row(DANGERS, (d) => d.code === code, code);
-  return { code, label };
+export function statement(code: string): Item<'statements'> {
+  const { id, label } = row(DANGERS, (d) => d.code === code, code);
+  return { id, code, label };
 }
 
-export function classCat(id: number): ExportClassCat {
+export function pair(id: number): Item<'pairs'> {
   const { label } = row(CLASS_CATS, (c) => c.id === id, String(id));
   return { id, label };
 }
 
-export function identDanger(code: string): ExportIdentDanger {
-  const { description } = row(DANGER_DESCS, (d) => d.code === code, code);
-  return { code, description };
+export function description(code: string): Item<'descriptions'> {
+  const { id, description: text } = row(DANGER_DESCS, (d) => d.code === code, code);
+  return { id, code, description: text };
 }
 
-export function warningLabel(code: string): string {
-  return row(WARNINGS, (w) => w.code === code, code).label;
+export function warning(code: string): NonNullable<StoredRecord['warning']> {
+  const { id, label } = row(WARNINGS, (w) => w.code === code, code);
+  return { id, label };
+}
+
+/** A whole record: what is not given is empty, the signal word absent. */
+export function record(parts: Partial<StoredRecord> = {}): StoredRecord {
+  return {
+    id: 1,
+    name: '',
+    notes: '',
+    warning: null,
+    pictos: [],
+    statements: [],
+    pairs: [],
+    descriptions: [],
+    photos: [],
+    ...parts,
+  };
 }
 
 /** Texts a user may type that break a document built without care. */

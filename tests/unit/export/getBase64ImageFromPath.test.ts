@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import sharp from 'sharp';
 import { describe, expect, it } from 'vitest';
-import { getBase64ImageFromPath } from '../../../src/app/export/getBase64ImageFromPath';
+import { getBase64ImageFromPath } from '../../../src/features/export/getBase64ImageFromPath';
 import { PICTOS } from '../../../src/db/seed/picto';
 import { checkPictogram } from '../../../scripts/vite-pictogram-base64';
 
