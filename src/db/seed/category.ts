@@ -1,7 +1,8 @@
 import type { CategoryRow } from './types';
 
-// Ids 1 to 38 are the regulation's categories (there is no 29); 39 to 44 combine several of
-// them; 45 stands for no category.
+// Ids 1 to 38 and from 46 on are the regulation's categories (there is no 29); 39 to 44 combine
+// several of them, which their flag says; 45 stands for no category. The pyrophoric gases are a
+// kind of category 1A flammable gas; the PBT, vPvB, PMT and vPvM classes have one category only.
 export const CATEGORIES: readonly CategoryRow[] = [
   { id: 1, code: 'EXPLO_INST', label: 'Explosif instable', isCombinatory: false },
   { id: 2, code: 'DIV_1_1', label: 'Division 1.1', isCombinatory: false },
@@ -47,4 +48,6 @@ export const CATEGORIES: readonly CategoryRow[] = [
   { id: 43, code: 'CAT_1A_1B_1C', label: 'catégorie 1A, 1B ou 1C', isCombinatory: true },
   { id: 44, code: 'GAZ_COMPR_LIQU_DISS', label: 'Gaz comprimé, liquéfié ou dissous', isCombinatory: true },
   { id: 45, code: 'NO_CAT', label: 'Absence de catégorie', isCombinatory: false },
+  { id: 46, code: 'GAZ_PYRO', label: 'Catégorie 1A - Gaz pyrophorique', isCombinatory: false },
+  { id: 47, code: 'CAT_UNIQUE', label: 'Catégorie unique', isCombinatory: false },
 ];

@@ -1,8 +1,11 @@
 import type { DangerRow } from './types';
 
-// Other rows refer to these by id, so ids never move: H317 and H351 sit after H420, and the two
-// aerosol combinations after them. Where the regulation's wording leaves organs or a route of
-// exposure to be filled in, the label stops short of them.
+// Other rows refer to these by id, so ids never move: H317 and H351 sit after H420, the two aerosol
+// combinations after them, and statements the regulation added later come after EUH401. Where the
+// regulation's wording leaves organs or a route of exposure to be filled in, the label stops short
+// of them. French typography on top of the official wording: a thin space before ";", a no-break
+// space before ":", "!" and "?", typographic apostrophes, a final full stop. Withdrawn statements
+// stay for the records that hold them.
 export const DANGERS: readonly DangerRow[] = [
   { id: 1, code: 'NO_MENTION', label: 'Absence de mention de danger', idDangerFamily: 1 },
   { id: 2, code: 'H200', label: 'Explosif instable.', idDangerFamily: 1 },
@@ -27,7 +30,7 @@ export const DANGERS: readonly DangerRow[] = [
   {
     id: 16,
     code: 'H229',
-    label: 'Récipient sous pression: Peut éclater sous l’effet de la chaleur.',
+    label: 'Récipient sous pression\u00a0: peut éclater sous l’effet de la chaleur.',
     idDangerFamily: 1,
   },
   { id: 17, code: 'H230', label: 'Peut exploser même en l’absence d’air.', idDangerFamily: 1 },
@@ -37,9 +40,9 @@ export const DANGERS: readonly DangerRow[] = [
     label: 'Peut exploser même en l’absence d’air à une pression et/ou température élevée(s).',
     idDangerFamily: 1,
   },
-  { id: 19, code: 'H240', label: 'Peut exploser en cas d’échauffement.', idDangerFamily: 1 },
-  { id: 20, code: 'H241', label: 'Peut s’enflammer ou exploser en cas d’échauffement.', idDangerFamily: 1 },
-  { id: 21, code: 'H242', label: 'Peut s’enflammer en cas d’échauffement.', idDangerFamily: 1 },
+  { id: 19, code: 'H240', label: 'Peut exploser sous l’effet de la chaleur.', idDangerFamily: 1 },
+  { id: 20, code: 'H241', label: 'Peut s’enflammer ou exploser sous l’effet de la chaleur.', idDangerFamily: 1 },
+  { id: 21, code: 'H242', label: 'Peut s’enflammer sous l’effet de la chaleur.', idDangerFamily: 1 },
   { id: 22, code: 'H250', label: 'S’enflamme spontanément au contact de l’air.', idDangerFamily: 1 },
   { id: 23, code: 'H251', label: 'Matière auto-échauffante\u2009; peut s’enflammer.', idDangerFamily: 1 },
   {
@@ -91,11 +94,11 @@ export const DANGERS: readonly DangerRow[] = [
   {
     id: 40,
     code: 'H314',
-    label: 'Provoque des brûlures de la peau et des lésions oculaires graves.',
+    label: 'Provoque de graves brûlures de la peau et de graves lésions des yeux.',
     idDangerFamily: 2,
   },
   { id: 41, code: 'H315', label: 'Provoque une irritation cutanée.', idDangerFamily: 2 },
-  { id: 42, code: 'H318', label: 'Provoque des lésions oculaires graves.', idDangerFamily: 2 },
+  { id: 42, code: 'H318', label: 'Provoque de graves lésions des yeux.', idDangerFamily: 2 },
   { id: 43, code: 'H319', label: 'Provoque une sévère irritation des yeux.', idDangerFamily: 2 },
   { id: 44, code: 'H330', label: 'Mortel par inhalation.', idDangerFamily: 2 },
   { id: 45, code: 'H331', label: 'Toxique par inhalation.', idDangerFamily: 2 },
@@ -173,17 +176,29 @@ export const DANGERS: readonly DangerRow[] = [
   {
     id: 77,
     code: 'H222 et H229',
-    label: 'Aérosol extrêmement inflammable ET Récipient sous pression: Peut éclater sous l’effet de la chaleur.',
+    label: 'Aérosol extrêmement inflammable ET Récipient sous pression\u00a0: peut éclater sous l’effet de la chaleur.',
     idDangerFamily: 1,
   },
   {
     id: 78,
     code: 'H223 et H229',
-    label: 'Aérosol inflammable ET Récipient sous pression: Peut éclater sous l’effet de la chaleur.',
+    label: 'Aérosol inflammable ET Récipient sous pression\u00a0: peut éclater sous l’effet de la chaleur.',
     idDangerFamily: 1,
   },
-  { id: 79, code: 'EUH001', label: 'Explosif à l’état sec.', idDangerFamily: 4 },
-  { id: 80, code: 'EUH006', label: 'Danger d’explosion en contact ou sans contact avec l’air.', idDangerFamily: 4 },
+  {
+    id: 79,
+    code: 'EUH001',
+    label: 'Explosif à l’état sec.',
+    idDangerFamily: 4,
+    withdrawn: { year: 2020, replacedBy: 'les explosibles désensibilisés' },
+  },
+  {
+    id: 80,
+    code: 'EUH006',
+    label: 'Danger d’explosion en contact ou sans contact avec l’air.',
+    idDangerFamily: 4,
+    withdrawn: { year: 2015, replacedBy: 'H230 et H231' },
+  },
   { id: 81, code: 'EUH014', label: 'Réagit violemment au contact de l’eau.', idDangerFamily: 4 },
   {
     id: 82,
@@ -196,7 +211,13 @@ export const DANGERS: readonly DangerRow[] = [
   { id: 85, code: 'EUH031', label: 'Au contact d’un acide, dégage un gaz toxique.', idDangerFamily: 4 },
   { id: 86, code: 'EUH032', label: 'Au contact d’un acide, dégage un gaz très toxique.', idDangerFamily: 4 },
   { id: 87, code: 'EUH044', label: 'Risque d’explosion si chauffé en ambiance confinée.', idDangerFamily: 4 },
-  { id: 88, code: 'EUH059', label: 'Dangereux pour la couche d’ozone.', idDangerFamily: 4 },
+  {
+    id: 88,
+    code: 'EUH059',
+    label: 'Dangereux pour la couche d’ozone.',
+    idDangerFamily: 4,
+    withdrawn: { year: 2011, replacedBy: 'H420' },
+  },
   {
     id: 89,
     code: 'EUH066',
@@ -211,7 +232,7 @@ export const DANGERS: readonly DangerRow[] = [
     label: 'Contient du plomb. Ne pas utiliser sur les objets susceptibles d’être mâchés ou sucés par des enfants.',
     idDangerFamily: 4,
   },
-  { id: 93, code: 'EUH201A', label: 'Attention! Contient du plomb.', idDangerFamily: 4 },
+  { id: 93, code: 'EUH201A', label: 'Attention\u00a0! Contient du plomb.', idDangerFamily: 4 },
   {
     id: 94,
     code: 'EUH202',
@@ -239,19 +260,19 @@ export const DANGERS: readonly DangerRow[] = [
   {
     id: 98,
     code: 'EUH206',
-    label: 'Attention! Ne pas utiliser en combinaison avec d’autres produits. Peut libérer des gaz dangereux (chlore).',
+    label: 'Attention\u00a0! Ne pas utiliser en combinaison avec d’autres produits. Peut libérer des gaz dangereux (chlore).',
     idDangerFamily: 4,
   },
   {
     id: 99,
     code: 'EUH207',
-    label: 'Attention! Contient du cadmium. Des fumées dangereuses se développent pendant l’utilisation. Voir les informations fournies par le fabricant. Respectez les consignes de sécurité.',
+    label: 'Attention\u00a0! Contient du cadmium. Des fumées dangereuses se développent pendant l’utilisation. Voir les informations fournies par le fabricant. Respectez les consignes de sécurité.',
     idDangerFamily: 4,
   },
   {
     id: 100,
     code: 'EUH208',
-    label: 'Contient du (de la) (nom de la substance sensibilisante). Peut produire une réaction allergique.',
+    label: 'Contient (nom de la substance sensibilisante). Peut produire une réaction allergique.',
     idDangerFamily: 4,
   },
   { id: 101, code: 'EUH209', label: 'Peut devenir facilement inflammable en cours d’utilisation.', idDangerFamily: 4 },
@@ -262,5 +283,74 @@ export const DANGERS: readonly DangerRow[] = [
     code: 'EUH401',
     label: 'Respectez les instructions d’utilisation pour éviter les risques pour la santé humaine et l’environnement.',
     idDangerFamily: 4,
+  },
+  {
+    id: 105,
+    code: 'H206',
+    label: 'Danger d’incendie, d’effet de souffle ou de projection\u2009; risque accru d’explosion si la quantité d’agent désensibilisateur est réduite.',
+    idDangerFamily: 1,
+  },
+  {
+    id: 106,
+    code: 'H207',
+    label: 'Danger d’incendie ou de projection\u2009; risque accru d’explosion si la quantité d’agent désensibilisateur est réduite.',
+    idDangerFamily: 1,
+  },
+  {
+    id: 107,
+    code: 'H208',
+    label: 'Danger d’incendie\u2009; risque accru d’explosion si la quantité d’agent désensibilisateur est réduite.',
+    idDangerFamily: 1,
+  },
+  { id: 108, code: 'H232', label: 'Peut s’enflammer spontanément au contact de l’air.', idDangerFamily: 1 },
+  {
+    id: 109,
+    code: 'EUH211',
+    label: 'Attention\u00a0! Des gouttelettes respirables dangereuses peuvent se former lors de la pulvérisation. Ne pas respirer les aérosols ni les brouillards.',
+    idDangerFamily: 4,
+  },
+  {
+    id: 110,
+    code: 'EUH212',
+    label: 'Attention\u00a0! Une poussière respirable dangereuse peut se former lors de l’utilisation. Ne pas respirer cette poussière.',
+    idDangerFamily: 4,
+  },
+  { id: 111, code: 'EUH380', label: 'Peut provoquer une perturbation endocrinienne chez l’être humain.', idDangerFamily: 2 },
+  {
+    id: 112,
+    code: 'EUH381',
+    label: 'Susceptible de provoquer une perturbation endocrinienne chez l’être humain.',
+    idDangerFamily: 2,
+  },
+  { id: 113, code: 'EUH430', label: 'Peut provoquer une perturbation endocrinienne dans l’environnement.', idDangerFamily: 3 },
+  {
+    id: 114,
+    code: 'EUH431',
+    label: 'Susceptible de provoquer une perturbation endocrinienne dans l’environnement.',
+    idDangerFamily: 3,
+  },
+  {
+    id: 115,
+    code: 'EUH440',
+    label: 'S’accumule dans l’environnement et dans les organismes vivants, y compris chez l’être humain.',
+    idDangerFamily: 3,
+  },
+  {
+    id: 116,
+    code: 'EUH441',
+    label: 'S’accumule fortement dans l’environnement et dans les organismes vivants, y compris chez l’être humain.',
+    idDangerFamily: 3,
+  },
+  {
+    id: 117,
+    code: 'EUH450',
+    label: 'Peut provoquer une contamination diffuse à long terme des ressources en eau.',
+    idDangerFamily: 3,
+  },
+  {
+    id: 118,
+    code: 'EUH451',
+    label: 'Peut provoquer une contamination diffuse à très long terme des ressources en eau.',
+    idDangerFamily: 3,
   },
 ];

@@ -3,7 +3,9 @@ import type { FicheRow } from './types';
 // The label elements of every pair: one row per pictogram and hazard statement that the pair's
 // label carries, with its signal word and the description of the danger it identifies.
 // Inserted in this order, which unordered queries over the table return; rows 110 and 111
-// (the second pictogram of the type B pairs) and 135 to 137 were added after the others.
+// (the second pictogram of the type B pairs) and 135 to 137 were added after the others. Where a
+// pair has several statements, its label carries the one that applies (pair 86) or, for the
+// chemically unstable and pyrophoric gases, all of them (H220 with H230, H231 or H232).
 export const FICHES: readonly FicheRow[] = [
   { id: 1, classCat: 1, picto: 'SGH01', danger: 'H200', warning: 'DANGER', dangerDesc: 'D_H200' },
   { id: 2, classCat: 2, picto: 'SGH01', danger: 'H201', warning: 'DANGER', dangerDesc: 'D_H201' },
@@ -25,10 +27,10 @@ export const FICHES: readonly FicheRow[] = [
   { id: 16, classCat: 18, picto: 'SGH02', danger: 'H242', warning: 'DANGER', dangerDesc: 'D_H242F' },
   { id: 17, classCat: 19, picto: 'SGH02', danger: 'H242', warning: 'WARNING', dangerDesc: 'D_H242G' },
   { id: 18, classCat: 20, picto: 'SGH02', danger: 'H242', warning: 'WARNING', dangerDesc: 'D_H242H' },
-  { id: 19, classCat: 22, picto: 'SGH02', danger: 'H220', warning: 'DANGER', dangerDesc: 'D_H220' },
-  { id: 20, classCat: 23, picto: 'NO_PICTO', danger: 'H221', warning: 'WARNING', dangerDesc: 'D_H221' },
-  { id: 21, classCat: 24, picto: 'NO_PICTO', danger: 'H230', warning: 'NO_MENTION', dangerDesc: 'D_H230' },
-  { id: 22, classCat: 25, picto: 'NO_PICTO', danger: 'H231', warning: 'NO_MENTION', dangerDesc: 'D_H231' },
+  { id: 19, classCat: 22, picto: 'SGH02', danger: 'H220', warning: 'DANGER', dangerDesc: 'D_H220_NO_SE' },
+  { id: 20, classCat: 23, picto: 'NO_PICTO', danger: 'H221', warning: 'WARNING', dangerDesc: 'D_H221A' },
+  { id: 21, classCat: 24, picto: 'SGH02', danger: 'H230', warning: 'DANGER', dangerDesc: 'D_H230' },
+  { id: 22, classCat: 25, picto: 'SGH02', danger: 'H231', warning: 'DANGER', dangerDesc: 'D_H231' },
   { id: 23, classCat: 26, picto: 'SGH02', danger: 'H222 et H229', warning: 'DANGER', dangerDesc: 'D_H222' },
   { id: 24, classCat: 26, picto: 'SGH02', danger: 'H222', warning: 'DANGER', dangerDesc: 'D_H222' },
   { id: 25, classCat: 27, picto: 'SGH02', danger: 'H223 et H229', warning: 'WARNING', dangerDesc: 'D_H223' },
@@ -168,4 +170,28 @@ export const FICHES: readonly FicheRow[] = [
   { id: 161, classCat: 112, picto: 'NO_PICTO', danger: 'EUH209A', warning: 'NO_MENTION', dangerDesc: 'D_Z_EUH209A' },
   { id: 162, classCat: 112, picto: 'NO_PICTO', danger: 'EUH210', warning: 'NO_MENTION', dangerDesc: 'D_Z_EUH210' },
   { id: 163, classCat: 112, picto: 'NO_PICTO', danger: 'EUH401', warning: 'NO_MENTION', dangerDesc: 'D_Z_EUH401' },
+  // Rows for what the regulation added or reworded later, in id order after every earlier row, so
+  // that a database built afresh and one brought up to date list them in the same order.
+  { id: 164, classCat: 22, picto: 'SGH02', danger: 'H221', warning: 'DANGER', dangerDesc: 'D_H220_NO_SE' },
+  { id: 165, classCat: 24, picto: 'SGH02', danger: 'H220', warning: 'DANGER', dangerDesc: 'D_H230' },
+  { id: 166, classCat: 25, picto: 'SGH02', danger: 'H220', warning: 'DANGER', dangerDesc: 'D_H231' },
+  { id: 167, classCat: 113, picto: 'SGH02', danger: 'H220', warning: 'DANGER', dangerDesc: 'D_H220' },
+  { id: 168, classCat: 114, picto: 'SGH02', danger: 'H221', warning: 'DANGER', dangerDesc: 'D_H221B' },
+  { id: 169, classCat: 115, picto: 'SGH02', danger: 'H232', warning: 'DANGER', dangerDesc: 'D_H232' },
+  { id: 170, classCat: 115, picto: 'SGH02', danger: 'H220', warning: 'DANGER', dangerDesc: 'D_H232' },
+  { id: 171, classCat: 116, picto: 'SGH02', danger: 'H206', warning: 'DANGER', dangerDesc: 'D_H206A' },
+  { id: 172, classCat: 117, picto: 'SGH02', danger: 'H207', warning: 'DANGER', dangerDesc: 'D_H207A' },
+  { id: 173, classCat: 118, picto: 'SGH02', danger: 'H207', warning: 'WARNING', dangerDesc: 'D_H207B' },
+  { id: 174, classCat: 119, picto: 'SGH02', danger: 'H208', warning: 'WARNING', dangerDesc: 'D_H208' },
+  { id: 175, classCat: 120, picto: 'SGH05', danger: 'H314', warning: 'DANGER', dangerDesc: 'D_H314D' },
+  { id: 176, classCat: 121, picto: 'NO_PICTO', danger: 'EUH380', warning: 'DANGER', dangerDesc: 'D_H3_EUH380' },
+  { id: 177, classCat: 122, picto: 'NO_PICTO', danger: 'EUH381', warning: 'WARNING', dangerDesc: 'D_H3_EUH381' },
+  { id: 178, classCat: 123, picto: 'NO_PICTO', danger: 'EUH430', warning: 'DANGER', dangerDesc: 'D_H4_EUH430' },
+  { id: 179, classCat: 124, picto: 'NO_PICTO', danger: 'EUH431', warning: 'WARNING', dangerDesc: 'D_H4_EUH431' },
+  { id: 180, classCat: 125, picto: 'NO_PICTO', danger: 'EUH440', warning: 'DANGER', dangerDesc: 'D_H4_EUH440' },
+  { id: 181, classCat: 126, picto: 'NO_PICTO', danger: 'EUH441', warning: 'DANGER', dangerDesc: 'D_H4_EUH441' },
+  { id: 182, classCat: 127, picto: 'NO_PICTO', danger: 'EUH450', warning: 'DANGER', dangerDesc: 'D_H4_EUH450' },
+  { id: 183, classCat: 128, picto: 'NO_PICTO', danger: 'EUH451', warning: 'DANGER', dangerDesc: 'D_H4_EUH451' },
+  { id: 184, classCat: 112, picto: 'NO_PICTO', danger: 'EUH211', warning: 'NO_MENTION', dangerDesc: 'D_Z_EUH211' },
+  { id: 185, classCat: 112, picto: 'NO_PICTO', danger: 'EUH212', warning: 'NO_MENTION', dangerDesc: 'D_Z_EUH212' },
 ];

@@ -10,6 +10,8 @@ export interface PictoRow {
   id: number;
   code: string;
   path: string;
+  /** The pictogram's French name; null for the stand-in for none. */
+  name: string | null;
 }
 
 export interface WarningRow {
@@ -18,11 +20,19 @@ export interface WarningRow {
   label: string;
 }
 
+/** A statement the regulation no longer has: kept for the records that hold it. */
+export interface Withdrawal {
+  year: number;
+  /** What took its place, as a short French phrase ("H420", "les explosibles désensibilisés"). */
+  replacedBy: string;
+}
+
 export interface DangerRow {
   id: number;
   code: string;
   label: string;
   idDangerFamily: number;
+  withdrawn?: Withdrawal;
 }
 
 export interface ClassFamilyRow {
@@ -52,6 +62,8 @@ export interface ClassCatRow {
   idClass: number;
   idCategory: number;
   label: string;
+  /** The class and category code a safety data sheet prints ("Flam. Liq. 2"); null for no class. */
+  abbreviation: string | null;
 }
 
 export interface DangerDescRow {

@@ -5,6 +5,8 @@ import { CLASS_CATS } from '../../../src/db/seed/classCat';
 import { DANGERS } from '../../../src/db/seed/danger';
 import { DANGER_DESCS } from '../../../src/db/seed/dangerDesc';
 import { FICHES } from '../../../src/db/seed/fiche';
+import { PICTOS } from '../../../src/db/seed/picto';
+import type { ClassCatRow } from '../../../src/db/seed/types';
 import { query, recordPlatform, seededDb } from './harness';
 
 beforeAll(async () => {
@@ -13,15 +15,30 @@ beforeAll(async () => {
 });
 
 const codes = async (sql: string) => (await query<{ code: string }>(sql)).map((r) => r.code);
+const combined = (pair: ClassCatRow) =>
+  Boolean(CLASSES.find((c) => c.id === pair.idClass)?.isCombinatory || CATEGORIES.find((c) => c.id === pair.idCategory)?.isCombinatory);
 
 describe('hazard statements', () => {
   it('has the families of the regulation, with the app rows among the physical ones', async () => {
     const rows = await query<{ id_danger_family: number; n: number }>(
       'SELECT id_danger_family, count(*) AS n FROM danger GROUP BY id_danger_family ORDER BY 1',
     );
-    expect(rows.map((r) => r.n)).toEqual([34, 38, 6, 26]);
+    expect(rows.map((r) => r.n)).toEqual([38, 40, 12, 28]);
     expect(DANGERS.find((d) => d.id === 1)).toMatchObject({ code: 'NO_MENTION', idDangerFamily: 1 });
     expect(DANGERS.filter((d) => [75, 76].includes(d.id)).map((d) => d.code)).toEqual(['H317', 'H351']);
+  });
+
+  // The endocrine-disruption, PBT, vPvB, PMT and vPvM statements are those of hazard classes: they
+  // are ticked with the health or environment statements, not among the supplemental ones.
+  it.each([
+    ['EUH380', 2],
+    ['EUH381', 2],
+    ['EUH430', 3],
+    ['EUH451', 3],
+    ['EUH211', 4],
+    ['H232', 1],
+  ])('files %s in family %i', (code, family) => {
+    expect(DANGERS.find((d) => d.code === code)?.idDangerFamily).toBe(family);
   });
 
   it('sorts codes byte by byte', async () => {
@@ -38,13 +55,20 @@ describe('hazard statements', () => {
     const euh = await codes("SELECT code FROM danger WHERE code LIKE 'EUH20%' ORDER BY code");
     expect(euh.slice(0, 2)).toEqual(['EUH201', 'EUH201A']);
     const descs = await codes("SELECT code FROM danger_desc WHERE code <> 'NO_DESC' ORDER BY code");
-    expect(descs.findIndex((c) => c.startsWith('D_Z_'))).toBe(descs.length - 26);
+    expect(descs.findIndex((c) => c.startsWith('D_Z_'))).toBe(descs.length - 28);
+    // The descriptions of the classes whose statements are EUH codes follow their family's.
+    expect(descs.slice(descs.indexOf('D_H373'), descs.indexOf('D_H400') + 1)).toEqual(['D_H373', 'D_H3_EUH380', 'D_H3_EUH381', 'D_H400']);
+    expect(descs.slice(descs.indexOf('D_H420'), descs.indexOf('D_H4_EUH451') + 1)).toEqual([
+      'D_H420', 'D_H4_EUH430', 'D_H4_EUH431', 'D_H4_EUH440', 'D_H4_EUH441', 'D_H4_EUH450', 'D_H4_EUH451',
+    ]);
+    expect(descs.slice(descs.indexOf('D_H205'), descs.indexOf('D_H220'))).toEqual(['D_H205', 'D_H206', 'D_H206A', 'D_H207A', 'D_H207B', 'D_H208']);
   });
 
   it('writes every regulation label as a sentence with French typography', () => {
     for (const { code, label } of DANGERS.filter((d) => d.id !== 1)) {
       expect(label, code).toMatch(/\.$/);
-      expect(label, code).not.toMatch(/ ;|[^\u2009];|"/);
+      // A thin space before ";", a no-break space before ":", "!" and "?", curly apostrophes.
+      expect(label, code).not.toMatch(/ ;|[^\u2009];|[^\u00a0][:!?]|"|'/);
     }
   });
 });
@@ -54,9 +78,9 @@ describe('classes, categories and pairs', () => {
   const PREFIX: Record<number, string | null> = {
     1: null, 2: 'Autoréactif', 3: 'Peroxyde organique', 4: 'Gaz inflammable', 5: 'Gaz chimiquement instable',
     6: 'Aérosol', 7: 'Liquide inflammable', 8: 'Matière solide inflammable', 9: 'Auto-échauffant',
-    10: "Sustance et mélange qui, au contact de l'eau, dégagent des gaz inflammables", 11: 'Liquide pyrophorique',
-    12: 'Matière solide pyrophoriques', 13: null, 14: 'Corrosif pour les métaux', 15: 'Gaz comburant',
-    16: 'Liquide comburant', 17: 'Matière solide comburante', 18: 'Corrosion cutanée', 19: 'Lésion oculaire grave',
+    10: 'Substance et mélange qui, au contact de l’eau, dégagent des gaz inflammables', 11: 'Liquide pyrophorique',
+    12: 'Matière solide pyrophorique', 13: null, 14: 'Corrosif pour les métaux', 15: 'Gaz comburant',
+    16: 'Liquide comburant', 17: 'Matière solide comburante', 18: 'Corrosion cutanée', 19: 'Lésions oculaires graves',
     20: 'Toxicité aiguë par voie orale', 21: 'Toxicité aiguë par voie cutanée', 22: 'Toxicité aiguë par inhalation',
     23: 'Toxicité spécifique pour certains organes cibles - Exposition unique',
     24: 'Toxicité spécifique pour certains organes cibles - Exposition répétée', 25: 'Toxicité par aspiration',
@@ -65,11 +89,13 @@ describe('classes, categories and pairs', () => {
     31: 'Toxicité aiguë pour le milieu aquatique', 32: 'Toxicité à long terme pour le milieu aquatique',
     33: "Dangereux pour la couche d'ozone", 34: 'Autoréactifs ou peroxydes organiques',
     35: 'Liquide ou matière solide pyrophorique', 36: 'Liquide ou matière solide comburante', 37: null,
+    38: 'Explosible désensibilisé', 39: 'Perturbation endocrinienne pour la santé humaine',
+    40: 'Perturbation endocrinienne pour l’environnement', 41: null, 42: null, 43: null, 44: null,
   };
   const WRITTEN_OUT: Record<number, string> = {
+    22: 'Gaz inflammable : catégorie 1 (1A ou 1B)',
     56: 'Irritation cutanée : catégorie 2',
     58: 'Irritation oculaire : catégorie 2',
-    100: 'Substance et mélange qui, au contact de l’eau, dégage des gaz inflammables : catégorie 2 ou 3',
   };
 
   it('labels each pair by its class and category unless the label is written out', () => {
@@ -88,32 +114,72 @@ describe('classes, categories and pairs', () => {
     [89, 'Toxicité pour la reproduction : Effets sur ou via l’allaitement'],
     [98, 'Autoréactifs ou peroxydes organiques : type C, D, E ou F'],
     [112, 'NO_CLASS_CAT'],
+    [115, 'Gaz inflammable : catégorie 1A - Gaz pyrophorique'],
+    [125, 'Persistant, bioaccumulable et toxique (PBT)'],
+    [128, 'Très persistant et très mobile (vPvM)'],
   ])('pair %i is "%s"', (id, label) => {
     expect(CLASS_CATS.find((p) => p.id === id)?.label).toBe(label);
   });
 
-  it('keeps the id ranges the lists rely on', () => {
-    const classOf = (pair: (typeof CLASS_CATS)[number]) => pair.idClass;
-    for (const pair of CLASS_CATS) {
-      const real = classOf(pair) < 34 && pair.idCategory < 39;
-      expect(real, `pair ${pair.id}`).toBe(pair.id <= 95);
-    }
+  it('tells the combined pairs by their flags, whatever their ids', () => {
+    const range = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => from + i);
+    expect(CLASS_CATS.filter(combined).map((p) => p.id)).toEqual([22, ...range(96, 112)]);
+    expect(CLASS_CATS.map((p) => p.id)).toEqual(range(1, 128));
+    expect(CLASSES.filter((c) => c.id >= 38).some((c) => c.isCombinatory)).toBe(false);
+    expect(CATEGORIES.filter((c) => c.id >= 46).some((c) => c.isCombinatory)).toBe(false);
     expect(CATEGORIES.some((c) => c.id === 29)).toBe(false);
     expect(CATEGORIES.map((c) => c.id).filter((id) => !CLASS_CATS.some((p) => p.idCategory === id))).toEqual([21]);
     expect(CLASSES.find((c) => c.id === 37)?.isCombinatory).toBe(true);
     expect(CATEGORIES.find((c) => c.id === 45)?.isCombinatory).toBe(false);
   });
 
-  it('orders classes by rank, the combined ones among the others', async () => {
-    const ranked = await codes('SELECT code FROM class ORDER BY rank, id');
-    expect(ranked.slice(2, 5)).toEqual(['PER_ORGA', 'AUTO_REAC_PER_ORGA', 'GAZ_INF']);
-    expect(ranked.indexOf('CANCER')).toBe(ranked.indexOf('MUT_CEL_GERM') - 1);
+  it('orders classes by rank, the combined ones among the others and the families in turn', async () => {
+    const ranked = await query<{ code: string; id_class_family: number }>('SELECT code, id_class_family FROM class ORDER BY rank, id');
+    const order = ranked.map((r) => r.code);
+    expect(order.slice(0, 6)).toEqual(['EXPLOSIBLE', 'EXPLO_DESENS', 'AUTO_REAC', 'PER_ORGA', 'AUTO_REAC_PER_ORGA', 'GAZ_INF']);
+    expect(order.indexOf('CANCER')).toBe(order.indexOf('MUT_CEL_GERM') - 1);
+    expect(order.indexOf('PERT_END_SANTE')).toBe(order.indexOf('TOX_REPRO') + 1);
+    expect(order.slice(-7)).toEqual(['PERT_END_ENV', 'PBT', 'VPVB', 'PMT', 'VPVM', 'OZONE_DANGER', 'NO_CLASS']);
+    const families = ranked.map((r) => r.id_class_family);
+    expect(families).toEqual([...families].sort((a, b) => a - b));
+  });
+
+  it('gives each pair the code a safety data sheet prints for it', () => {
+    for (const pair of CLASS_CATS.filter((p) => p.id !== 112)) {
+      expect(pair.abbreviation, `pair ${pair.id}`).toMatch(/^[A-Za-z][\w.,() -]*$/);
+      // A combined pair names every code it stands for, but pair 22, which sheets still print
+      // as the category 1 the regulation has since split.
+      if (combined(pair) && pair.id !== 22) expect(pair.abbreviation, `pair ${pair.id}`).toContain(' ou ');
+    }
+    expect(CLASS_CATS.find((p) => p.id === 112)?.abbreviation).toBeNull();
+  });
+
+  it.each([
+    [30, 'Flam. Liq. 2'],
+    [61, 'Acute Tox. 3'],
+    [53, 'Skin Corr. 1A'],
+    [120, 'Skin Corr. 1'],
+    [73, 'STOT SE 3'],
+    [92, 'Aquatic Chronic 2'],
+    [115, 'Pyr. Gas'],
+    [121, 'ED HH 1'],
+    [105, 'Skin Corr. 1A, 1B ou 1C'],
+  ])('abbreviates pair %i as "%s"', (id, abbreviation) => {
+    expect(CLASS_CATS.find((p) => p.id === id)?.abbreviation).toBe(abbreviation);
+  });
+
+  it('names each pictogram, but the stand-in for none', () => {
+    const names = PICTOS.filter((p) => p.code !== 'NO_PICTO').map((p) => p.name);
+    expect(new Set(names).size).toBe(9);
+    expect(names.every((name) => typeof name === 'string' && name.length > 0)).toBe(true);
+    expect(PICTOS.find((p) => p.code === 'NO_PICTO')?.name).toBeNull();
   });
 });
 
 describe('label elements and hazard descriptions', () => {
-  it('numbers its rows 1 to 163 and every reference resolves', async () => {
-    expect(FICHES.map((f) => f.id).sort((a, b) => a - b)).toEqual(Array.from({ length: 163 }, (_, i) => i + 1));
+  it('numbers its rows 1 to 185, the later ones inserted last, and every reference resolves', async () => {
+    expect(FICHES.map((f) => f.id).sort((a, b) => a - b)).toEqual(Array.from({ length: 185 }, (_, i) => i + 1));
+    expect(FICHES.slice(-22).map((f) => f.id)).toEqual(Array.from({ length: 22 }, (_, i) => 164 + i));
     const broken = await query(
       `SELECT f.id FROM fiche f LEFT JOIN picto p ON p.id = f.id_picto LEFT JOIN danger d ON d.id = f.id_danger
        LEFT JOIN warning w ON w.id = f.id_warning LEFT JOIN class_cat c ON c.id = f.id_class_cat
@@ -140,8 +206,9 @@ describe('label elements and hazard descriptions', () => {
     for (const desc of DANGER_DESCS.filter((d) => d.code !== 'NO_DESC')) {
       const pairs = new Set(FICHES.filter((f) => f.dangerDesc === desc.code).map((f) => f.classCat));
       expect(pairs.size, desc.code).toBe(1);
-      const [pair] = pairs;
-      expect(pair >= 96 && pair <= 111, desc.code).toBe(desc.code.endsWith('_NO_SE'));
+      const [id] = pairs;
+      const pair = CLASS_CATS.find((p) => p.id === id);
+      expect(pair !== undefined && id !== 112 && combined(pair), desc.code).toBe(desc.code.endsWith('_NO_SE'));
     }
     expect(FICHES.some((f) => f.dangerDesc === 'NO_DESC')).toBe(false);
   });
@@ -153,7 +220,7 @@ describe('label elements and hazard descriptions', () => {
       expect(description.length, code).toBeLessThanOrEqual(600);
       expect(description, code).not.toMatch(/["\n]/);
       if (withoutStatement.includes(code)) continue;
-      const statement = code.replace(/^D_(Z_)?/, '').replace(/_NO_SE$/, '').replace(/^(H\d{3})[A-H]$/, '$1');
+      const statement = code.replace(/^D_(Z_|H\d_)?/, '').replace(/_NO_SE$/, '').replace(/^(H\d{3})[A-H]$/, '$1');
       expect(description.startsWith(`${statement} : `), code).toBe(true);
     }
   });
@@ -179,9 +246,42 @@ describe('label elements and hazard descriptions', () => {
     [
       'pairs without pictogram and signal word but with a statement',
       "SELECT DISTINCT CAST(id_class_cat AS TEXT) AS code FROM fiche WHERE id_picto = 10 AND id_warning = 1 AND id_danger <> 1 AND id_class_cat < 112 ORDER BY id_class_cat",
-      ['24', '25', '89', '93', '94'],
+      ['89', '93', '94'],
     ],
   ])('%s', async (_name, sql, expected) => {
     expect(await codes(sql)).toEqual(expected);
+  });
+
+  // The label elements of the classes and categories the regulation added or corrected later.
+  it.each([
+    [22, ['SGH02'], ['H220', 'H221'], 'DANGER'],
+    [23, ['NO_PICTO'], ['H221'], 'WARNING'],
+    [24, ['SGH02'], ['H230', 'H220'], 'DANGER'],
+    [25, ['SGH02'], ['H231', 'H220'], 'DANGER'],
+    [113, ['SGH02'], ['H220'], 'DANGER'],
+    [114, ['SGH02'], ['H221'], 'DANGER'],
+    [115, ['SGH02'], ['H232', 'H220'], 'DANGER'],
+    [116, ['SGH02'], ['H206'], 'DANGER'],
+    [117, ['SGH02'], ['H207'], 'DANGER'],
+    [118, ['SGH02'], ['H207'], 'WARNING'],
+    [119, ['SGH02'], ['H208'], 'WARNING'],
+    [120, ['SGH05'], ['H314'], 'DANGER'],
+    [121, ['NO_PICTO'], ['EUH380'], 'DANGER'],
+    [122, ['NO_PICTO'], ['EUH381'], 'WARNING'],
+    [123, ['NO_PICTO'], ['EUH430'], 'DANGER'],
+    [124, ['NO_PICTO'], ['EUH431'], 'WARNING'],
+    [125, ['NO_PICTO'], ['EUH440'], 'DANGER'],
+    [126, ['NO_PICTO'], ['EUH441'], 'DANGER'],
+    [127, ['NO_PICTO'], ['EUH450'], 'DANGER'],
+    [128, ['NO_PICTO'], ['EUH451'], 'DANGER'],
+  ])('pair %i carries %j, %j and %s', async (pair, pictos, statements, warning) => {
+    const rows = await query<{ picto: string; danger: string; warning: string }>(
+      `SELECT p.code AS picto, d.code AS danger, w.code AS warning FROM fiche f JOIN picto p ON p.id = f.id_picto
+       JOIN danger d ON d.id = f.id_danger JOIN warning w ON w.id = f.id_warning WHERE f.id_class_cat = ? ORDER BY f.rowid`,
+      [pair],
+    );
+    expect([...new Set(rows.map((r) => r.picto))]).toEqual(pictos);
+    expect(rows.map((r) => r.danger)).toEqual(statements);
+    expect([...new Set(rows.map((r) => r.warning))]).toEqual([warning]);
   });
 });
