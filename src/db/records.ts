@@ -1,7 +1,7 @@
 import { db } from './db';
 import type { Transaction } from './engine/database';
 import type { SqlValue } from './engine/types';
-import { inList } from './reference';
+import { inList, pairColumns, pictoColumns, statementColumns, toStatement, type Pair, type Picto, type Statement, type StatementRow } from './reference';
 
 // The user's records, by id. A record is one user_fiche row, its link rows and its photo rows;
 // every write is one transaction, so a record is stored whole or not at all, and each call
@@ -32,9 +32,9 @@ export interface StoredRecord {
   notes: string;
   /** Null when the record has no signal word. */
   warning: { id: number; label: string } | null;
-  pictos: { id: number; code: string; path: string }[];
-  statements: { id: number; code: string; label: string }[];
-  pairs: { id: number; label: string }[];
+  pictos: Picto[];
+  statements: Statement[];
+  pairs: Pair[];
   descriptions: { id: number; code: string; description: string }[];
   photos: { path: string }[];
 }
@@ -78,20 +78,20 @@ export async function readRecord(id: number): Promise<StoredRecord | undefined> 
         WHERE uf.id = ?`,
       [id],
     ),
-    db.read<StoredRecord['pictos'][number]>(
-      `SELECT p.id AS id, p.code AS code, p.path AS path
+    db.read<Picto>(
+      `SELECT ${pictoColumns('p')}
          FROM user_fiche_picto link JOIN picto p ON p.id = link.id_picto
         WHERE link.id_user_fiche = ? ORDER BY link.rowid`,
       [id],
     ),
-    db.read<StoredRecord['statements'][number]>(
-      `SELECT d.id AS id, d.code AS code, d.label AS label
+    db.read<StatementRow>(
+      `SELECT ${statementColumns('d')}
          FROM user_fiche_danger link JOIN danger d ON d.id = link.id_danger
         WHERE link.id_user_fiche = ? ORDER BY link.rowid`,
       [id],
     ),
-    db.read<StoredRecord['pairs'][number]>(
-      `SELECT cc.id AS id, cc.label AS label
+    db.read<Pair>(
+      `SELECT ${pairColumns('cc')}
          FROM user_fiche_class_cat link JOIN class_cat cc ON cc.id = link.id_class_cat
         WHERE link.id_user_fiche = ? ORDER BY link.rowid`,
       [id],
@@ -112,7 +112,7 @@ export async function readRecord(id: number): Promise<StoredRecord | undefined> 
     notes: row.notes ?? '',
     warning: row.warningId === null ? null : { id: row.warningId, label: row.warningLabel ?? '' },
     pictos: uniqueBy(pictos, (picto) => picto.id),
-    statements: uniqueBy(statements, (statement) => statement.id),
+    statements: uniqueBy(statements, (statement) => statement.id).map(toStatement),
     pairs: uniqueBy(pairs, (pair) => pair.id),
     descriptions: uniqueBy(descriptions, (d) => d.id).map((d) => ({ ...d, description: d.description ?? '' })),
     photos: uniqueBy(photos, (photo) => photo.path),

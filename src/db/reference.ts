@@ -1,5 +1,7 @@
 import { db } from './db';
 import { ADDITIONAL_FAMILY_ID, NO_CAT_ID, NO_CLASS_ID, NO_MENTION_ID, NO_PICTO_ID } from './ids';
+import type { Withdrawal } from './seed/types';
+import { holds } from './version';
 
 // Reads of the reference tables. Each returns typed rows; whoever shows them decides what they
 // mean on screen. Lists come back in the orders the screens rely on: table order for the
@@ -10,12 +12,16 @@ export interface Picto {
   id: number;
   code: string;
   path: string;
+  /** "Flamme", "Point d'exclamation"…; null for the stand-in for none. */
+  name: string | null;
 }
 
 export interface Statement {
   id: number;
   code: string;
   label: string;
+  /** Set for a statement the regulation no longer has, kept for the records that hold it. */
+  withdrawn?: Withdrawal;
 }
 
 export interface StatementFamily {
@@ -31,6 +37,8 @@ export interface PairItem {
   /** The category's code and label ("Catégorie 1", "Type A", "Division 1.1"). */
   code: string;
   label: string;
+  /** The class and category as a safety data sheet prints them ("Flam. Liq. 2"). */
+  abbreviation: string | null;
 }
 
 export interface ClassGroup {
@@ -51,6 +59,8 @@ export interface ClassFamily {
 export interface Pair {
   id: number;
   label: string;
+  /** The class and category as a safety data sheet prints them ("Flam. Liq. 2"); null for no class. */
+  abbreviation: string | null;
 }
 
 export interface Warning {
@@ -69,6 +79,37 @@ export interface Description {
 export function inList(ids: readonly number[]): string {
   return `(${ids.map(() => '?').join(', ')})`;
 }
+
+// The columns a later version of the reference added are read as NULL from a database that an
+// upgrade could not bring to it: the app then goes on with the data it had.
+const since = (version: number, column: string) => (holds(version) ? column : 'NULL');
+
+/** The columns of a `Picto`, from the picto table under the alias given. */
+export const pictoColumns = (t: string) => `${t}.id AS id, ${t}.code AS code, ${t}.path AS path, ${since(2, `${t}.name`)} AS name`;
+
+/** The columns of a pair in a result, from the class_cat table under the alias given. */
+export const pairColumns = (t: string) => `${t}.id AS id, ${t}.label AS label, ${since(2, `${t}.abbreviation`)} AS abbreviation`;
+
+/** The columns of a statement row, from the danger table under the alias given; `toStatement` reads them. */
+export const statementColumns = (t: string) =>
+  `${t}.id AS id, ${t}.code AS code, ${t}.label AS label, ` +
+  `${since(2, `${t}.withdrawn_year`)} AS withdrawnYear, ${since(2, `${t}.replaced_by`)} AS replacedBy`;
+
+export interface StatementRow {
+  id: number;
+  code: string;
+  label: string;
+  withdrawnYear: number | null;
+  replacedBy: string | null;
+}
+
+export function toStatement({ id, code, label, withdrawnYear, replacedBy }: StatementRow): Statement {
+  return withdrawnYear === null ? { id, code, label } : { id, code, label, withdrawn: { year: withdrawnYear, replacedBy: replacedBy ?? '' } };
+}
+
+// In a pick list a family's statements come by code, the EUH ones of a family after its H ones,
+// and those the regulation withdrew after those it has.
+const PICK_ORDER = (t: string) => `${since(2, `${t}.withdrawn_year`)} IS NOT NULL, ${t}.code GLOB 'EUH*', ${t}.code`;
 
 // What tells the regulation's own classes and categories from the combined ones, which group
 // several of them for the search from a label, and from the stand-ins for none. Every list and
@@ -90,11 +131,11 @@ export const CONSULTED_PAIRS_PARAMS: readonly number[] = [NO_CLASS_ID];
 
 /** The pictogram pick list in table order; `NO_PICTO`, which comes last, only when asked for. */
 export async function listPictos(options: { withNoPicto: boolean }): Promise<Picto[]> {
-  const rows = await db.read<Picto>('SELECT id, code, path FROM picto ORDER BY rowid');
+  const rows = await db.read<Picto>(`SELECT ${pictoColumns('p')} FROM picto p ORDER BY p.rowid`);
   return options.withNoPicto ? rows : rows.filter((row) => row.id !== NO_PICTO_ID);
 }
 
-interface StatementRow extends Statement {
+interface FamilyStatementRow extends StatementRow {
   familyId: number;
 }
 
@@ -102,7 +143,10 @@ interface StatementRow extends Statement {
 export async function listStatementFamilies(): Promise<StatementFamily[]> {
   const [families, statements] = await Promise.all([
     db.read<Omit<StatementFamily, 'statements'>>('SELECT id, code, label FROM danger_family ORDER BY rowid'),
-    db.read<StatementRow>('SELECT id, code, label, id_danger_family AS familyId FROM danger WHERE id <> ? ORDER BY code', [NO_MENTION_ID]),
+    db.read<FamilyStatementRow>(
+      `SELECT ${statementColumns('d')}, d.id_danger_family AS familyId FROM danger d WHERE d.id <> ? ORDER BY ${PICK_ORDER('d')}`,
+      [NO_MENTION_ID],
+    ),
   ]);
   return groupStatements(families, statements);
 }
@@ -111,16 +155,17 @@ export async function listStatementFamilies(): Promise<StatementFamily[]> {
 export async function listAdditionalStatements(): Promise<StatementFamily[]> {
   const [families, statements] = await Promise.all([
     db.read<Omit<StatementFamily, 'statements'>>('SELECT id, code, label FROM danger_family WHERE id = ?', [ADDITIONAL_FAMILY_ID]),
-    db.read<StatementRow>('SELECT id, code, label, id_danger_family AS familyId FROM danger WHERE id_danger_family = ? ORDER BY code', [
-      ADDITIONAL_FAMILY_ID,
-    ]),
+    db.read<FamilyStatementRow>(
+      `SELECT ${statementColumns('d')}, d.id_danger_family AS familyId FROM danger d WHERE d.id_danger_family = ? ORDER BY ${PICK_ORDER('d')}`,
+      [ADDITIONAL_FAMILY_ID],
+    ),
   ]);
   return groupStatements(families, statements);
 }
 
-function groupStatements(families: Omit<StatementFamily, 'statements'>[], statements: StatementRow[]): StatementFamily[] {
+function groupStatements(families: Omit<StatementFamily, 'statements'>[], statements: FamilyStatementRow[]): StatementFamily[] {
   const groups = new Map(families.map((family) => [family.id, { ...family, statements: [] as Statement[] }]));
-  for (const { familyId, ...statement } of statements) groups.get(familyId)?.statements.push(statement);
+  for (const { familyId, ...statement } of statements) groups.get(familyId)?.statements.push(toStatement(statement));
   return [...groups.values()];
 }
 
@@ -132,6 +177,7 @@ interface PairOfFamilyRow {
   familyId: number;
   categoryCode: string;
   categoryLabel: string;
+  abbreviation: string | null;
 }
 
 /**
@@ -144,7 +190,7 @@ export async function listClassFamilies(options: { withCombined: boolean }): Pro
     db.read<Omit<ClassFamily, 'classes'>>('SELECT id, code, label FROM class_family ORDER BY rowid'),
     db.read<PairOfFamilyRow>(
       `SELECT cc.id AS pairId, c.id AS classId, c.code AS classCode, c.label AS classLabel, f.id AS familyId,
-              cat.code AS categoryCode, cat.label AS categoryLabel
+              cat.code AS categoryCode, cat.label AS categoryLabel, ${since(2, 'cc.abbreviation')} AS abbreviation
          FROM class_cat cc
          JOIN class c ON c.id = cc.id_class
          JOIN class_family f ON f.id = c.id_class_family
@@ -163,7 +209,7 @@ export async function listClassFamilies(options: { withCombined: boolean }): Pro
       classes.set(row.classId, group);
       groups.get(row.familyId)?.classes.push(group);
     }
-    group.pairs.push({ id: row.pairId, code: row.categoryCode, label: row.categoryLabel });
+    group.pairs.push({ id: row.pairId, code: row.categoryCode, label: row.categoryLabel, abbreviation: row.abbreviation });
   }
   return [...groups.values()];
 }
@@ -198,14 +244,14 @@ export async function pairsOfStatement(statementId: number): Promise<PairOfState
 
 /** The statements of a pair's label-element rows, in the table's order, each once. */
 export async function statementsOfPair(pairId: number): Promise<Statement[]> {
-  const rows = await db.read<Statement>(
-    `SELECT d.id AS id, d.code AS code, d.label AS label
+  const rows = await db.read<StatementRow>(
+    `SELECT ${statementColumns('d')}
        FROM fiche f JOIN danger d ON d.id = f.id_danger
       WHERE f.id_class_cat = ?
       ORDER BY f.rowid`,
     [pairId],
   );
-  return uniqueById(rows);
+  return uniqueById(rows.map(toStatement));
 }
 
 function uniqueById<T extends { id: number }>(rows: readonly T[]): T[] {
@@ -214,18 +260,18 @@ function uniqueById<T extends { id: number }>(rows: readonly T[]): T[] {
 
 /** The statements of the ids, by code; `NO_MENTION` left out. An id given twice gives one row. */
 export async function statementsByIds(ids: readonly number[]): Promise<Statement[]> {
-  const rows = await db.read<Statement>(`SELECT id, code, label FROM danger WHERE id IN ${inList(ids)} ORDER BY code`, ids);
-  return rows.filter((row) => row.id !== NO_MENTION_ID);
+  const rows = await db.read<StatementRow>(`SELECT ${statementColumns('d')} FROM danger d WHERE d.id IN ${inList(ids)} ORDER BY d.code`, ids);
+  return rows.filter((row) => row.id !== NO_MENTION_ID).map(toStatement);
 }
 
 /** The pictograms of the ids, by id. */
 export function pictosByIds(ids: readonly number[]): Promise<Picto[]> {
-  return db.read<Picto>(`SELECT id, code, path FROM picto WHERE id IN ${inList(ids)} ORDER BY id`, ids);
+  return db.read<Picto>(`SELECT ${pictoColumns('p')} FROM picto p WHERE p.id IN ${inList(ids)} ORDER BY p.id`, ids);
 }
 
 /** The pairs of the ids with their own labels, by id. */
 export function pairsByIds(ids: readonly number[]): Promise<Pair[]> {
-  return db.read<Pair>(`SELECT id, label FROM class_cat WHERE id IN ${inList(ids)} ORDER BY id`, ids);
+  return db.read<Pair>(`SELECT ${pairColumns('cc')} FROM class_cat cc WHERE cc.id IN ${inList(ids)} ORDER BY cc.id`, ids);
 }
 
 /** A label-element row with what a result takes from it: its pictogram, signal word and description. */
@@ -235,10 +281,11 @@ export interface LabelElement {
   description: Description | null;
 }
 
-interface LabelElementRow {
+interface ElementRow {
   pictoId: number | null;
   pictoCode: string | null;
   pictoPath: string | null;
+  pictoName: string | null;
   warningId: number | null;
   warningCode: string | null;
   warningLabel: string | null;
@@ -253,8 +300,8 @@ interface LabelElementRow {
  * every "D_H…" one; rows of equal code keep the order in which they were seeded.
  */
 export async function labelElementsOf(pairIds: readonly number[], statementIds: readonly number[]): Promise<LabelElement[]> {
-  const rows = await db.read<LabelElementRow>(
-    `SELECT p.id AS pictoId, p.code AS pictoCode, p.path AS pictoPath,
+  const rows = await db.read<ElementRow>(
+    `SELECT p.id AS pictoId, p.code AS pictoCode, p.path AS pictoPath, ${since(2, 'p.name')} AS pictoName,
             w.id AS warningId, w.code AS warningCode, w.label AS warningLabel,
             dd.id AS descriptionId, dd.code AS descriptionCode, dd.description AS description
        FROM fiche f
@@ -266,7 +313,7 @@ export async function labelElementsOf(pairIds: readonly number[], statementIds: 
     [...pairIds, ...statementIds],
   );
   return rows.map((row) => ({
-    picto: row.pictoId === null ? null : { id: row.pictoId, code: row.pictoCode ?? '', path: row.pictoPath ?? '' },
+    picto: row.pictoId === null ? null : { id: row.pictoId, code: row.pictoCode ?? '', path: row.pictoPath ?? '', name: row.pictoName },
     warning: row.warningId === null ? null : { id: row.warningId, code: row.warningCode ?? '', label: row.warningLabel ?? '' },
     description:
       row.descriptionId === null ? null : { id: row.descriptionId, code: row.descriptionCode ?? '', description: row.description ?? '' },
@@ -290,7 +337,7 @@ export interface PictoConsultRow {
 
 /** The pictogram of the code and its label-element rows, by class, category and seed order. */
 export async function consultPicto(code: string): Promise<{ picto: Picto; rows: PictoConsultRow[] } | undefined> {
-  const [picto] = await db.read<Picto>('SELECT id, code, path FROM picto WHERE code = ?', [code]);
+  const [picto] = await db.read<Picto>(`SELECT ${pictoColumns('p')} FROM picto p WHERE p.code = ?`, [code]);
   // An unknown code (a hand-made address) stops here.
   if (!picto) return undefined;
   // Outer joins everywhere but the class: a missing element leaves its fields empty, a pair

@@ -9,9 +9,19 @@ import { CLASS_FAMILIES } from './seed/classFamily';
 import { DANGERS } from './seed/danger';
 import { DANGER_DESCS } from './seed/dangerDesc';
 import { DANGER_FAMILIES } from './seed/dangerFamily';
-import { FICHES } from './seed/fiche';
+import { LABEL_ELEMENTS } from './seed/labelElement';
 import { PICTOS } from './seed/picto';
 import { WARNINGS } from './seed/warning';
+import { setHeldVersion } from './version';
+
+/**
+ * The version of the reference data and of the tables this code works with, kept in the
+ * database's `user_version`. 1 is the first start's data of the first release (the database then
+ * left it at 0); 2 corrects wording to the regulation as consolidated in 2025, adds the classes
+ * added since, the abbreviations of safety data sheets, the pictograms' names and the withdrawn
+ * statements' history.
+ */
+export const REFERENCE_VERSION = 2;
 
 // Any one of these tables means the reference data was built at an earlier start.
 const MARKER_TABLES = ['danger', 'warning', 'class', 'picto', 'category', 'fiche'];
@@ -29,32 +39,76 @@ export class BuildError extends Error {
   }
 }
 
+export type StartOutcome =
+  | { kind: 'built' | 'upgraded' | 'current' }
+  /** The upgrade was rolled back: the database is as it was, at `version`. */
+  | { kind: 'upgradeFailed'; version: number; error: SqlError };
+
 /**
- * Opens the database and, when it holds none of the reference tables, creates every table and
- * seeds the reference rows. The catalogue read and the build share one transaction, which runs
- * before any query a screen requested meanwhile: such a query only ever sees the tables built.
- * Resolves with whether it built; rejects with a BuildError when the build failed. A failed
- * catalogue read builds nothing and resolves.
+ * Opens the database and brings it to the current version before any screen's query runs. A
+ * database without the reference tables is built: every table, every reference row. One that
+ * holds an older version is upgraded: its tables changed as each later version asks, then its
+ * reference rows corrected in place and the new ones added, every id kept, so that a record's
+ * links keep their meaning; the user's rows are left alone. Either runs in one transaction, queued
+ * ahead of anything a screen asked for meanwhile, so a failure leaves the database exactly as it
+ * was. A failed build rejects with a BuildError; a failed upgrade resolves with the version the
+ * database still holds, which the reads then keep to.
  */
-export async function prepareDb(): Promise<{ built: boolean }> {
-  let building = false;
-  const seeding: { failedRow?: string } = {};
+export async function prepareDb(): Promise<StartOutcome> {
+  let step: 'check' | 'build' | 'upgrade' = 'check';
+  let found = REFERENCE_VERSION;
+  const seeding: SeedReport = {};
   const done = db.transaction(
     async (tx) => {
       const tables = await tx.executeSql<{ name: string }>("SELECT name FROM sqlite_master WHERE type = 'table'");
-      if (tables.some((table) => MARKER_TABLES.includes(table.name))) return;
-      building = true;
-      createTables(tx, seeding);
+      if (!tables.some((table) => MARKER_TABLES.includes(table.name))) {
+        step = 'build';
+        createTables(tx, seeding);
+        void tx.executeSql(`PRAGMA user_version = ${REFERENCE_VERSION}`);
+        return;
+      }
+      const [{ user_version: version }] = await tx.executeSql<{ user_version: number }>('PRAGMA user_version');
+      // 0 is what the first release left: its data is version 1.
+      found = Math.max(version, 1);
+      // A newer release's database is left as it is: this code reads what it knows of it.
+      if (found >= REFERENCE_VERSION) return;
+      step = 'upgrade';
+      upgradeTables(tx, found);
+      syncReferenceRows(tx);
+      void tx.executeSql(`PRAGMA user_version = ${REFERENCE_VERSION}`);
     },
     { first: true },
   );
   openDatabase();
   try {
     await done;
-    return { built: building };
+    setHeldVersion(REFERENCE_VERSION);
+    return { kind: step === 'build' ? 'built' : step === 'upgrade' ? 'upgraded' : 'current' };
   } catch (e) {
-    if (!building) return { built: false };
-    throw new BuildError(SqlError.from(e), seeding.failedRow);
+    if (step === 'build') throw new BuildError(SqlError.from(e), seeding.failedRow);
+    setHeldVersion(found);
+    // A failed catalogue read builds nothing: the screens will tell what they cannot read.
+    if (step === 'check') return { kind: 'current' };
+    return { kind: 'upgradeFailed', version: found, error: SqlError.from(e) };
+  }
+}
+
+/** The changes of the tables that each version brought, run once each, in order, from the one found. */
+const TABLE_CHANGES: readonly { version: number; statements: readonly string[] }[] = [
+  {
+    version: 2,
+    statements: [
+      'ALTER TABLE class_cat ADD COLUMN abbreviation text',
+      'ALTER TABLE picto ADD COLUMN name text',
+      'ALTER TABLE danger ADD COLUMN withdrawn_year integer',
+      'ALTER TABLE danger ADD COLUMN replaced_by text',
+    ],
+  },
+];
+
+function upgradeTables(tx: Transaction, from: number): void {
+  for (const change of TABLE_CHANGES) {
+    if (change.version > from) for (const sql of change.statements) void tx.executeSql(sql);
   }
 }
 
@@ -92,7 +146,7 @@ function create(tx: Transaction, sql: string): void {
 }
 
 export function createPictoTable(tx: Transaction): void {
-  create(tx, `CREATE TABLE IF NOT EXISTS picto (${ID}, code text unique not null, path text unique not null)`);
+  create(tx, `CREATE TABLE IF NOT EXISTS picto (${ID}, code text unique not null, path text unique not null, name text)`);
 }
 
 export function createClassFamilyTable(tx: Transaction): void {
@@ -102,7 +156,7 @@ export function createClassFamilyTable(tx: Transaction): void {
 export function createClassCategoryTable(tx: Transaction): void {
   create(
     tx,
-    `CREATE TABLE IF NOT EXISTS class_cat (${ID}, id_class integer, id_category integer, label text, ` +
+    `CREATE TABLE IF NOT EXISTS class_cat (${ID}, id_class integer, id_category integer, label text, abbreviation text, ` +
       'FOREIGN KEY (id_class) REFERENCES class(id), FOREIGN KEY (id_category) REFERENCES category(id))',
   );
 }
@@ -132,7 +186,8 @@ export function createDangerTable(tx: Transaction): void {
   create(
     tx,
     `CREATE TABLE IF NOT EXISTS danger (${ID}, code text unique not null, label text unique not null, ` +
-      'id_danger_family integer not null, FOREIGN KEY (id_danger_family) REFERENCES danger_family(id))',
+      'id_danger_family integer not null, withdrawn_year integer, replaced_by text, ' +
+      'FOREIGN KEY (id_danger_family) REFERENCES danger_family(id))',
   );
 }
 
@@ -196,130 +251,119 @@ export function createImageTable(tx: Transaction): void {
   );
 }
 
-export function populateTables(tx: Transaction, report: SeedReport = {}): void {
-  populateDangerFamilyTable(tx, report);
-  populatePictoTable(tx, report);
-  populateWarningTable(tx, report);
-  populateDangerTable(tx, report);
-  populateClassFamilyTable(tx, report);
-  populateClassTable(tx, report);
-  populateCategoryTable(tx, report);
-  populateClassCatTable(tx, report);
-  populateDangerDescTable(tx, report);
-  populateFicheTable(tx, report);
+/** A reference table as the seed fills it: its columns, the id first, and its rows' values. */
+interface SeedTable {
+  table: string;
+  columns: readonly string[];
+  rows: () => SqlValue[][];
+  /** What a failing row's report starts with. */
+  errorPrefix: string;
 }
 
+const idOf = (rows: readonly { id: number; code: string }[], code: string): number | null => rows.find((r) => r.code === code)?.id ?? null;
+
+// In the order the tables are filled: a row's references come before it.
+const SEED_TABLES: readonly SeedTable[] = [
+  {
+    table: 'danger_family',
+    columns: ['id', 'code', 'label'],
+    rows: () => DANGER_FAMILIES.map((r) => [r.id, r.code, r.label]),
+    errorPrefix: 'INSERT error: ',
+  },
+  {
+    table: 'picto',
+    columns: ['id', 'code', 'path', 'name'],
+    rows: () => PICTOS.map((r) => [r.id, r.code, r.path, r.name]),
+    errorPrefix: 'INSERT error: ',
+  },
+  {
+    table: 'warning',
+    columns: ['id', 'code', 'label'],
+    rows: () => WARNINGS.map((r) => [r.id, r.code, r.label]),
+    errorPrefix: 'INSERT error: ',
+  },
+  {
+    table: 'danger',
+    columns: ['id', 'code', 'label', 'id_danger_family', 'withdrawn_year', 'replaced_by'],
+    rows: () => DANGERS.map((r) => [r.id, r.code, r.label, r.idDangerFamily, r.withdrawn?.year ?? null, r.withdrawn?.replacedBy ?? null]),
+    errorPrefix: 'INSERT error: ',
+  },
+  {
+    table: 'class_family',
+    columns: ['id', 'code', 'label'],
+    rows: () => CLASS_FAMILIES.map((r) => [r.id, r.code, r.label]),
+    errorPrefix: 'INSERT error: ',
+  },
+  {
+    table: 'class',
+    columns: ['id', 'code', 'label', 'id_class_family', 'rank', 'is_combinatory'],
+    rows: () => CLASSES.map((r) => [r.id, r.code, r.label, r.idClassFamily, r.rank, r.isCombinatory ? 1 : 0]),
+    errorPrefix: 'INSERT error: ',
+  },
+  {
+    table: 'category',
+    columns: ['id', 'code', 'label', 'is_combinatory'],
+    rows: () => CATEGORIES.map((r) => [r.id, r.code, r.label, r.isCombinatory ? 1 : 0]),
+    errorPrefix: 'INSERT Category error: ',
+  },
+  {
+    table: 'class_cat',
+    columns: ['id', 'id_class', 'id_category', 'label', 'abbreviation'],
+    rows: () => CLASS_CATS.map((r) => [r.id, r.idClass, r.idCategory, r.label, r.abbreviation]),
+    errorPrefix: 'INSERT ClassCat error: ',
+  },
+  {
+    table: 'danger_desc',
+    columns: ['id', 'code', 'description'],
+    rows: () => DANGER_DESCS.map((r) => [r.id, r.code, r.description]),
+    errorPrefix: 'INSERT Category error: ',
+  },
+  {
+    // The label-element rows name their elements by code: resolved to ids here.
+    table: 'fiche',
+    columns: ['id', 'id_picto', 'id_danger', 'id_warning', 'id_class_cat', 'id_danger_desc'],
+    rows: () =>
+      LABEL_ELEMENTS.map((r) => [
+        r.id,
+        idOf(PICTOS, r.picto),
+        idOf(DANGERS, r.danger),
+        idOf(WARNINGS, r.warning),
+        r.classCat,
+        idOf(DANGER_DESCS, r.dangerDesc),
+      ]),
+    errorPrefix: 'INSERT Fiche error: ',
+  },
+];
+
+const insertSql = ({ table, columns }: SeedTable) => `INSERT INTO ${table} (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`;
+
 /**
- * One bound insert per row. A failing row aborts the build and leaves its report, with the
- * table's prefix; the rows after it never run.
+ * Fills the reference tables, one bound insert per row. A failing row aborts the build and
+ * leaves its report, with its table's prefix; the rows after it never run.
  */
-function insertRows(tx: Transaction, sql: string, rows: readonly (readonly SqlValue[])[], errorPrefix: string, report: SeedReport): void {
-  for (const row of rows) {
-    tx.executeSql(sql, row).catch((error: Error) => {
-      report.failedRow ??= errorPrefix + error.message;
-    });
+export function populateTables(tx: Transaction, report: SeedReport = {}): void {
+  for (const seed of SEED_TABLES) {
+    const sql = insertSql(seed);
+    for (const row of seed.rows()) {
+      tx.executeSql(sql, row).catch((error: Error) => {
+        report.failedRow ??= seed.errorPrefix + error.message;
+      });
+    }
   }
 }
 
-export function populateDangerFamilyTable(tx: Transaction, report: SeedReport = {}): void {
-  insertRows(
-    tx,
-    'INSERT INTO danger_family (id, code, label) VALUES (?, ?, ?)',
-    DANGER_FAMILIES.map((r) => [r.id, r.code, r.label]),
-    'INSERT error: ',
-    report,
-  );
-}
-
-export function populatePictoTable(tx: Transaction, report: SeedReport = {}): void {
-  insertRows(tx, 'INSERT INTO picto (id, code, path) VALUES (?, ?, ?)', PICTOS.map((r) => [r.id, r.code, r.path]), 'INSERT error: ', report);
-}
-
-export function populateWarningTable(tx: Transaction, report: SeedReport = {}): void {
-  insertRows(
-    tx,
-    'INSERT INTO warning (id, code, label) VALUES (?, ?, ?)',
-    WARNINGS.map((r) => [r.id, r.code, r.label]),
-    'INSERT error: ',
-    report,
-  );
-}
-
-export function populateDangerTable(tx: Transaction, report: SeedReport = {}): void {
-  insertRows(
-    tx,
-    'INSERT INTO danger (id, code, label, id_danger_family) VALUES (?, ?, ?, ?)',
-    DANGERS.map((r) => [r.id, r.code, r.label, r.idDangerFamily]),
-    'INSERT error: ',
-    report,
-  );
-}
-
-export function populateClassFamilyTable(tx: Transaction, report: SeedReport = {}): void {
-  insertRows(
-    tx,
-    'INSERT INTO class_family (id, code, label) VALUES (?, ?, ?)',
-    CLASS_FAMILIES.map((r) => [r.id, r.code, r.label]),
-    'INSERT error: ',
-    report,
-  );
-}
-
-export function populateClassTable(tx: Transaction, report: SeedReport = {}): void {
-  insertRows(
-    tx,
-    'INSERT INTO class (id, code, label, id_class_family, rank, is_combinatory) VALUES (?, ?, ?, ?, ?, ?)',
-    CLASSES.map((r) => [r.id, r.code, r.label, r.idClassFamily, r.rank, r.isCombinatory ? 1 : 0]),
-    'INSERT error: ',
-    report,
-  );
-}
-
-export function populateCategoryTable(tx: Transaction, report: SeedReport = {}): void {
-  insertRows(
-    tx,
-    'INSERT INTO category (id, code, label, is_combinatory) VALUES (?, ?, ?, ?)',
-    CATEGORIES.map((r) => [r.id, r.code, r.label, r.isCombinatory ? 1 : 0]),
-    'INSERT Category error: ',
-    report,
-  );
-}
-
-export function populateClassCatTable(tx: Transaction, report: SeedReport = {}): void {
-  insertRows(
-    tx,
-    'INSERT INTO class_cat (id, id_class, id_category, label) VALUES (?, ?, ?, ?)',
-    CLASS_CATS.map((r) => [r.id, r.idClass, r.idCategory, r.label]),
-    'INSERT ClassCat error: ',
-    report,
-  );
-}
-
-export function populateDangerDescTable(tx: Transaction, report: SeedReport = {}): void {
-  insertRows(
-    tx,
-    'INSERT INTO danger_desc (id, code, description) VALUES (?, ?, ?)',
-    DANGER_DESCS.map((r) => [r.id, r.code, r.description]),
-    'INSERT Category error: ',
-    report,
-  );
-}
-
-export function populateFicheTable(tx: Transaction, report: SeedReport = {}): void {
-  const idOf = (rows: readonly { id: number; code: string }[], code: string): number | null =>
-    rows.find((r) => r.code === code)?.id ?? null;
-  insertRows(
-    tx,
-    'INSERT INTO fiche (id, id_picto, id_danger, id_warning, id_class_cat, id_danger_desc) VALUES (?, ?, ?, ?, ?, ?)',
-    FICHES.map((r) => [
-      r.id,
-      idOf(PICTOS, r.picto),
-      idOf(DANGERS, r.danger),
-      idOf(WARNINGS, r.warning),
-      r.classCat,
-      idOf(DANGER_DESCS, r.dangerDesc),
-    ]),
-    'INSERT Fiche error: ',
-    report,
-  );
+/**
+ * Brings every reference row to the seed: a row of a known id is corrected in place, a new one
+ * added at the end of its table. Rows go in id order, so a code given to a new row is freed by
+ * its old row first.
+ */
+export function syncReferenceRows(tx: Transaction): void {
+  for (const seed of SEED_TABLES) {
+    const updates = seed.columns.slice(1).map((column) => `${column} = excluded.${column}`);
+    const sql = `${insertSql(seed)} ON CONFLICT (id) DO UPDATE SET ${updates.join(', ')}`;
+    const rows = seed.rows().sort((a, b) => Number(a[0]) - Number(b[0]));
+    // The label-element rows keep the seed's order, which new rows follow, so that an upgraded
+    // table lists them as a new one does.
+    for (const row of seed.table === 'fiche' ? seed.rows() : rows) void tx.executeSql(sql, row);
+  }
 }

@@ -4,11 +4,28 @@ import type { Backend } from './types';
 
 let engine: ReturnType<typeof sqlite3InitModule> | undefined;
 
-/** The same wasm engine as in the browser, on a database held in memory (tests and command line). */
-export async function openNodeBackend(): Promise<NodeBackend> {
+/**
+ * The same wasm engine as in the browser, on a database held in memory (tests and command line):
+ * a new one, or a copy of a database file's bytes.
+ */
+export async function openNodeBackend(file?: Uint8Array): Promise<NodeBackend> {
   engine ??= sqlite3InitModule();
   const sqlite3 = await engine;
-  return new NodeBackend(sqlite3, new sqlite3.oo1.DB(':memory:', 'c'));
+  const db = new sqlite3.oo1.DB(':memory:', 'c');
+  if (file) {
+    const bytes = sqlite3.wasm.allocFromTypedArray(file);
+    const { capi } = sqlite3;
+    const rc = capi.sqlite3_deserialize(
+      db.pointer as number,
+      'main',
+      bytes,
+      file.byteLength,
+      file.byteLength,
+      capi.SQLITE_DESERIALIZE_FREEONCLOSE | capi.SQLITE_DESERIALIZE_RESIZEABLE,
+    );
+    if (rc !== 0) throw new Error(`the database file could not be read (${rc})`);
+  }
+  return new NodeBackend(sqlite3, db);
 }
 
 export class NodeBackend implements Backend {

@@ -73,7 +73,7 @@ export interface DangerDescRow {
 }
 
 /** A label-element row, its elements given by code as the regulation's tables name them. */
-export interface FicheRow {
+export interface LabelElementRow {
   id: number;
   classCat: number;
   picto: string;

@@ -1,5 +1,5 @@
 import { db, openDatabase, setBackendFactory } from '../../../src/db/db';
-import { openNodeBackend } from '../../../src/db/engine/nodeBackend';
+import { openNodeBackend, type NodeBackend } from '../../../src/db/engine/nodeBackend';
 import type { Row, SqlValue } from '../../../src/db/engine/types';
 import { setPlatform, type Platform } from '../../../src/platform/platform';
 
@@ -24,6 +24,24 @@ export async function emptyDb(): Promise<void> {
   await db.close();
   setBackendFactory(openNodeBackend);
   openDatabase();
+}
+
+/**
+ * A copy of a database file's bytes behind the shared handle, not yet started; `bytes()` gives
+ * the file as it stands.
+ */
+export async function fileDb(file: Uint8Array): Promise<{ bytes: () => Uint8Array }> {
+  await db.close();
+  let backend: NodeBackend | undefined;
+  setBackendFactory(async () => (backend = await openNodeBackend(file)));
+  openDatabase();
+  await query('SELECT 1');
+  return {
+    bytes: () => {
+      if (!backend) throw new Error('no database');
+      return backend.exportFile();
+    },
+  };
 }
 
 /** A new database built as at a first start. */

@@ -4,7 +4,7 @@ import { CLASSES } from '../../../src/db/seed/class';
 import { CLASS_CATS } from '../../../src/db/seed/classCat';
 import { DANGERS } from '../../../src/db/seed/danger';
 import { DANGER_DESCS } from '../../../src/db/seed/dangerDesc';
-import { FICHES } from '../../../src/db/seed/fiche';
+import { LABEL_ELEMENTS } from '../../../src/db/seed/labelElement';
 import { PICTOS } from '../../../src/db/seed/picto';
 import type { ClassCatRow } from '../../../src/db/seed/types';
 import { query, recordPlatform, seededDb } from './harness';
@@ -178,8 +178,8 @@ describe('classes, categories and pairs', () => {
 
 describe('label elements and hazard descriptions', () => {
   it('numbers its rows 1 to 185, the later ones inserted last, and every reference resolves', async () => {
-    expect(FICHES.map((f) => f.id).sort((a, b) => a - b)).toEqual(Array.from({ length: 185 }, (_, i) => i + 1));
-    expect(FICHES.slice(-22).map((f) => f.id)).toEqual(Array.from({ length: 22 }, (_, i) => 164 + i));
+    expect(LABEL_ELEMENTS.map((f) => f.id).sort((a, b) => a - b)).toEqual(Array.from({ length: 185 }, (_, i) => i + 1));
+    expect(LABEL_ELEMENTS.slice(-22).map((f) => f.id)).toEqual(Array.from({ length: 22 }, (_, i) => 164 + i));
     const broken = await query(
       `SELECT f.id FROM fiche f LEFT JOIN picto p ON p.id = f.id_picto LEFT JOIN danger d ON d.id = f.id_danger
        LEFT JOIN warning w ON w.id = f.id_warning LEFT JOIN class_cat c ON c.id = f.id_class_cat
@@ -204,13 +204,13 @@ describe('label elements and hazard descriptions', () => {
 
   it('gives each description to exactly one pair, the combined ones to the combined pairs', () => {
     for (const desc of DANGER_DESCS.filter((d) => d.code !== 'NO_DESC')) {
-      const pairs = new Set(FICHES.filter((f) => f.dangerDesc === desc.code).map((f) => f.classCat));
+      const pairs = new Set(LABEL_ELEMENTS.filter((f) => f.dangerDesc === desc.code).map((f) => f.classCat));
       expect(pairs.size, desc.code).toBe(1);
       const [id] = pairs;
       const pair = CLASS_CATS.find((p) => p.id === id);
       expect(pair !== undefined && id !== 112 && combined(pair), desc.code).toBe(desc.code.endsWith('_NO_SE'));
     }
-    expect(FICHES.some((f) => f.dangerDesc === 'NO_DESC')).toBe(false);
+    expect(LABEL_ELEMENTS.some((f) => f.dangerDesc === 'NO_DESC')).toBe(false);
   });
 
   it('writes each description as one paragraph that starts with its statement code', () => {

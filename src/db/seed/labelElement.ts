@@ -1,4 +1,4 @@
-import type { FicheRow } from './types';
+import type { LabelElementRow } from './types';
 
 // The label elements of every pair: one row per pictogram and hazard statement that the pair's
 // label carries, with its signal word and the description of the danger it identifies.
@@ -6,7 +6,7 @@ import type { FicheRow } from './types';
 // (the second pictogram of the type B pairs) and 135 to 137 were added after the others. Where a
 // pair has several statements, its label carries the one that applies (pair 86) or, for the
 // chemically unstable and pyrophoric gases, all of them (H220 with H230, H231 or H232).
-export const FICHES: readonly FicheRow[] = [
+export const LABEL_ELEMENTS: readonly LabelElementRow[] = [
   { id: 1, classCat: 1, picto: 'SGH01', danger: 'H200', warning: 'DANGER', dangerDesc: 'D_H200' },
   { id: 2, classCat: 2, picto: 'SGH01', danger: 'H201', warning: 'DANGER', dangerDesc: 'D_H201' },
   { id: 3, classCat: 3, picto: 'SGH01', danger: 'H202', warning: 'DANGER', dangerDesc: 'D_H202' },
