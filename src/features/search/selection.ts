@@ -75,10 +75,15 @@ export function removePhoto(path: string): void {
   void removeDeletedImage(path);
 }
 
-export function clearTicks(): void {
+/** What the search from a label ticks: pictograms, statements and supplemental statements. */
+function clearLabelTicks(): void {
   selection.pictoIds = [];
   selection.statements = [];
   selection.additionalIds = [];
+}
+
+export function clearTicks(): void {
+  clearLabelTicks();
   selection.pairs = [];
 }
 
@@ -92,12 +97,25 @@ export function clearPhotos(options: { removeFiles: boolean }): void {
   if (options.removeFiles) for (const photo of dropped) void removeDeletedImage(photo.path);
 }
 
-/** The whole search from nothing: ticks, name, notes and photos. */
-export function clearSearch(options: { removeFiles: boolean }): void {
-  clearTicks();
+function clearPending(options: { removeFiles: boolean }): void {
   clearPhotos(options);
   selection.name = '';
   selection.notes = '';
+}
+
+/** The whole search from nothing: ticks, name, notes and photos. */
+export function clearSearch(options: { removeFiles: boolean }): void {
+  clearTicks();
+  clearPending(options);
+}
+
+/**
+ * "Reset" of the search from a label: its own ticks, the name, the notes and the photos with
+ * their files. The pairs are the other search screen's ticks, which only it resets.
+ */
+export function clearLabelSearch(): void {
+  clearLabelTicks();
+  clearPending({ removeFiles: true });
 }
 
 /** The ticks as they stand, as plain values: what a result is computed from. */

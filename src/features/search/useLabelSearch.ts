@@ -5,7 +5,7 @@ import { listPictos, listStatementFamilies, pairsOfStatement, type Picto, type S
 import { info, reportSqlFailure } from '../../shell/dialogs';
 import { useSections } from '../../shell/sections';
 import type { Chooser } from './chooser';
-import { addStatement, clearSearch, removeStatement, selection, tickAdditional, tickPicto } from './selection';
+import { addStatement, clearLabelSearch, removeStatement, selection, tickAdditional, tickPicto } from './selection';
 import { useTickGuard } from './tickGuard';
 
 export const PICTOS_SECTION_ID = 'pictos-selection';
@@ -80,10 +80,13 @@ export function useLabelSearch(chooser: Chooser) {
     if (stillTicked()) addStatement(statement.id, chosen ?? preselected);
   }
 
-  /** Unticks everything and drops the pending record; the sections stay open or closed as they were. */
+  /**
+   * Unticks everything and drops the pending record; the sections stay open or closed as they
+   * were, and the pairs ticked on the other search screen stay ticked.
+   */
   function reset(): void {
     guard.clear();
-    clearSearch({ removeFiles: true });
+    clearLabelSearch();
     tickedPictos.clear();
     tickedStatements.clear();
   }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { queryFlag, queryRecordId } from '../../../src/app/shell/queryParams';
+import { queryFlag, queryRecordId } from '../../../src/shell/query';
 import { fittedSize } from '../../../src/platform/camera';
 
 describe('record screen address', () => {

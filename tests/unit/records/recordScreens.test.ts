@@ -1,165 +1,190 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createMemoryHistory, createRouter, type Router } from 'vue-router';
-import { filesCtrl } from '../../../src/app/controllers/filesCtrl';
-import { searchResultCtrl } from '../../../src/app/controllers/searchResultCtrl';
-import { classCatSelectionService } from '../../../src/app/selection/classCatSelectionService';
-import { dangerAndPictoSelectionService } from '../../../src/app/selection/dangerAndPictoSelectionService';
-import { ficheInfoService } from '../../../src/app/selection/ficheInfoService';
-import { imageSelectionService } from '../../../src/app/selection/imageSelectionService';
-import { installLocation } from '../../../src/app/shell/location';
-import { query, seededDb } from '../db/harness';
-import { installFakePlatform, type FakeCamera, type FakePlatform } from '../fakePlatform';
-import { rowsOf } from './records';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { readRecord } from '../../../src/db/records';
+import { UNKNOWN_RECORD_PHOTO, useRecord, type EDIT_PATHS } from '../../../src/features/records/useRecord';
+import { useRecordList } from '../../../src/features/records/useRecordList';
+import { FileErrorCode } from '../../../src/platform/platform';
+import { exec, query, seededDb } from '../db/harness';
+import { runComposable, settled } from '../composable';
+import { installFakePlatform, type FakePlatform } from '../fakePlatform';
+import { NO_ROWS, createRecords, refuse, rowsOf } from './records';
 
-// The result screen and the record screen driven through their controllers, as their pages do,
-// on the real engine with a camera and a file store in memory.
+// The record list and the record screen on the real engine, with a camera and a file store in
+// memory: what the user sees of a record, and what a deletion or a photo leaves in the database
+// and among the files.
 
 let platform: FakePlatform;
-let camera: FakeCamera;
-let router: Router;
+const photos = (id: number) => [`mem:photos/${id}-a.jpg`, `mem:photos/${id}-b.jpg`];
 
 beforeEach(async () => {
-  vi.stubGlobal('window', { scrollTo: vi.fn() });
   platform = installFakePlatform();
-  camera = platform.camera;
-  router = createRouter({ history: createMemoryHistory(), routes: [{ path: '/:any(.*)*', component: {} }] });
-  installLocation(router);
   await seededDb();
-  dangerAndPictoSelectionService.reset();
-  classCatSelectionService.reset();
-  imageSelectionService.reset(false);
-  ficheInfoService.reset();
+  await createRecords([1, 2], photos);
+  for (const path of [...photos(1), ...photos(2)]) platform.files.add(path);
+  platform.logs.length = 0;
 });
 
-afterEach(() => {
-  vi.unstubAllGlobals();
-});
-
-/** Waits for every queued transaction and for the address to move. */
-async function settle(): Promise<void> {
-  await query('SELECT 1');
-  await new Promise((resolve) => setTimeout(resolve, 0));
-  await router.isReady();
-}
-
-function tickFlammableLiquid(): void {
-  dangerAndPictoSelectionService.addPicto({ id: 2 });
-  dangerAndPictoSelectionService.addDanger(13, 30);
-}
-
-describe('result screen', () => {
-  it('saves once for two quick taps on "Sauver", with the whole result, even before it has shown', async () => {
-    tickFlammableLiquid();
-    const screen = searchResultCtrl();
-    screen.state.ficheName = 'Acétone';
-    await Promise.all([screen.save(), screen.save()]);
-    await settle();
-
-    expect(await rowsOf(1)).toMatchObject({ user_fiche: 1, user_fiche_picto: 1, user_fiche_danger: 1, user_fiche_class_cat: 1, user_fiche_danger_desc: 1 });
-    expect(screen.state).toMatchObject({ errorOnFileName: false, emptyFileName: false, saveError: '', saving: false });
-    expect(router.currentRoute.value.fullPath).toBe('/file?id=1&new');
-    expect(dangerAndPictoSelectionService.getSelectedDangers()).toEqual([]);
-  });
-
-  it('refuses an empty name without writing, and keeps a name of spaces', async () => {
-    tickFlammableLiquid();
-    const screen = searchResultCtrl();
-    await screen.save();
-    expect(screen.state).toMatchObject({ emptyFileName: true, errorOnFileName: false });
-    expect(await rowsOf(1)).toMatchObject({ user_fiche: 0 });
-
-    screen.state.ficheName = ' ';
-    await screen.save();
-    await settle();
-    expect(await query('SELECT label FROM user_fiche')).toEqual([{ label: ' ' }]);
-  });
-
-  it('adds a photo once to the pending list and renews the timestamp; a camera failure only alerts', async () => {
-    const screen = searchResultCtrl();
-    const before = screen.state.imgTimestamp;
-    camera.answers.push({ failure: "Aucune photo n'a été prise." }, { address: 'mem:photos/1.jpg' });
-
-    await screen.takePicture();
-    expect(platform.webAlerts).toEqual(["Failed because: Aucune photo n'a été prise."]);
-    expect(screen.state.images).toEqual([]);
-
-    vi.spyOn(Date, 'now').mockReturnValue(before + 1000);
-    await screen.takePicture();
-    expect(imageSelectionService.getImages()).toEqual([{ path: 'mem:photos/1.jpg' }]);
-    expect(screen.state.images).toBe(imageSelectionService.getImages());
-    expect(screen.state.imgTimestamp).toBe(before + 1000);
-    expect(camera.asked[0]).toEqual({ quality: 50, result: 'fileAddress', saveToAlbum: false, allowEdit: true, correctOrientation: true });
-  });
-
-  it('"Annuler" removes the pending photo files, clears the search, the name and the notes, and goes home', async () => {
-    tickFlammableLiquid();
-    ficheInfoService.setFicheName('Brouillon');
-    const screen = searchResultCtrl();
-    camera.answers.push({ address: 'mem:photos/1.jpg' }, { address: 'mem:photos/2.jpg' });
-    await screen.takePicture();
-    await screen.takePicture();
-
-    screen.cancel();
-    await settle();
-
-    expect(platform.files.addresses()).toEqual([]);
-    expect(ficheInfoService.getFicheName()).toBe('');
-    expect(dangerAndPictoSelectionService.getSelectedDangers()).toEqual([]);
-    expect(imageSelectionService.getImages()).toEqual([]);
-    expect(router.currentRoute.value.fullPath).toBe('/main');
-  });
-});
-
-describe('record screen', () => {
-  async function savedRecord(): Promise<void> {
-    tickFlammableLiquid();
-    const screen = searchResultCtrl();
-    screen.state.ficheName = 'Acétone';
-    await screen.save();
-    await settle();
+describe('"Mes fiches"', () => {
+  async function listScreen() {
+    const { result: screen } = await runComposable(() => useRecordList(), '/my-files');
+    await screen.loaded;
+    return screen;
   }
 
-  it('stores a photo at 1024 × 768, and deletes it only once confirmed, row before file', async () => {
-    await savedRecord();
-    const screen = filesCtrl(router.currentRoute.value.query);
-    camera.answers.push({ address: 'mem:photos/r.jpg' });
+  it('lists the records in the order of creation, and deletes one only once confirmed, with its rows and files', async () => {
+    const screen = await listScreen();
+    expect(screen.records.value).toEqual([
+      { id: 1, label: 'Fiche 1' },
+      { id: 2, label: 'Fiche 2' },
+    ]);
+    platform.answerConfirm(false);
+    await screen.remove(screen.records.value[0]);
+    expect([screen.records.value.length, screen.deletedLabel.value, platform.files.addresses().length]).toEqual([2, '', 4]);
+
+    await screen.remove(screen.records.value[0]);
+    expect(platform.confirmTexts()).toEqual(Array(2).fill('Vous êtes sur le point de supprimer la fiche "Fiche 1". Confirmez-vous?'));
+    expect(screen.records.value).toEqual([{ id: 2, label: 'Fiche 2' }]);
+    expect(screen.deletedLabel.value).toBe('Fiche 1');
+    expect(await rowsOf(1)).toEqual(NO_ROWS);
+    expect(platform.files.addresses().sort()).toEqual(photos(2));
+    expect(platform.logs[0]).toBe('success!');
+  });
+
+  it('keeps the record listed with its rows and files when the deletion fails, and says so by the alert', async () => {
+    await exec(refuse('DELETE', 'user_fiche'));
+    const screen = await listScreen();
+    await screen.remove(screen.records.value[0]);
+    expect(platform.webAlerts).toEqual(['Error processing SQL: 19 storage refused']);
+    expect(screen.records.value.map((record) => record.id)).toEqual([1, 2]);
+    expect(screen.deletedLabel.value).toBe('');
+    expect(await rowsOf(1)).toMatchObject({ user_fiche: 1, image: 2 });
+    expect(platform.files.addresses()).toHaveLength(4);
+  });
+
+  it('still deletes the rows of a photo whose file is gone, logging NOT_FOUND_ERR', async () => {
+    await platform.files.remove(await platform.files.resolveAddress(photos(1)[0]));
+    const screen = await listScreen();
+    await screen.remove(screen.records.value[0]);
+    expect(await rowsOf(1)).toEqual(NO_ROWS);
+    expect(platform.files.has(photos(1)[1])).toBe(false);
+    expect(platform.logs).toContain('Error: NOT_FOUND_ERR');
+  });
+
+  it('drops from the list, without a banner, a record deleted meanwhile', async () => {
+    const screen = await listScreen();
+    await exec('DELETE FROM user_fiche WHERE id = 1');
+    await screen.remove(screen.records.value[0]);
+    expect(screen.records.value.map((record) => record.id)).toEqual([2]);
+    expect(screen.deletedLabel.value).toBe('');
+  });
+});
+
+describe('the record screen', () => {
+  async function recordScreen(address: string) {
+    const run = await runComposable(() => useRecord(), address);
+    await run.result.loaded;
+    return run;
+  }
+  const photoRows = async (id: number) =>
+    (await query<{ path: string }>('SELECT path FROM image WHERE id_user_fiche = ? ORDER BY rowid', [id])).map((row) => row.path);
+
+  it.each<[string, number | undefined, boolean, boolean]>([
+    ['/file?id=1', 1, false, false],
+    ['/file?id=1&new', 1, true, false],
+    ['/file?id=1&new&update', 1, true, true],
+    ['/file?id=007&update', 7, false, true],
+    ['/file?id=abc', undefined, false, false],
+  ])('%s: record id and banners', async (address, id, saved, updated) => {
+    const { result: screen } = await recordScreen(address);
+    expect([screen.id, screen.saved, screen.updated]).toEqual([id, saved, updated]);
+  });
+
+  it.each<[string, keyof typeof EDIT_PATHS, string]>([
+    ['/file?id=3&new', 'name', '/edit-file-name?id=3&new'],
+    ['/file?id=1&new&update', 'picto', '/edit-file-picto?id=1&new&update'],
+    ['/file?id=1', 'pairs', '/edit-file-class-cat?id=1'],
+    ['/file?id=007', 'warning', '/edit-file-warning?id=7'],
+  ])('from %s, the %s icon opens %s', async (address, part, target) => {
+    const { result: screen, router } = await recordScreen(address);
+    screen.edit(part);
+    await settled();
+    expect(router.currentRoute.value.fullPath).toBe(target);
+  });
+
+  it('shows the record as stored, and an address that names no record as nothing, without a message', async () => {
+    expect((await recordScreen('/file?id=2')).result.record.value).toEqual(await readRecord(2));
+    expect((await recordScreen('/file?id=999')).result.record.value).toBeUndefined();
+    expect(platform.webAlerts).toEqual([]);
+  });
+
+  it('stores a photo at 1024 × 768, shows it once its row is there, and deletes it only once confirmed, row before file', async () => {
+    const { result: screen } = await recordScreen('/file?id=1');
+    platform.camera.answers.push({ address: 'mem:photos/r.jpg' });
     await screen.takePicture();
-    expect(camera.asked[0].targetSize).toEqual({ width: 1024, height: 768 });
-    expect(camera.asked[0].correctOrientation).toBeUndefined();
-    expect(screen.state.images).toEqual([{ path: 'mem:photos/r.jpg' }]);
-    expect(await query('SELECT path FROM image WHERE id_user_fiche = 1')).toEqual([{ path: 'mem:photos/r.jpg' }]);
+    expect(platform.camera.asked[0]).toEqual({
+      quality: 50,
+      result: 'fileAddress',
+      saveToAlbum: false,
+      allowEdit: true,
+      targetSize: { width: 1024, height: 768 },
+    });
+    expect(screen.record.value?.photos.map((photo) => photo.path)).toEqual([...photos(1), 'mem:photos/r.jpg']);
+    expect(await photoRows(1)).toEqual([...photos(1), 'mem:photos/r.jpg']);
 
     platform.answerConfirm(false);
     await screen.deletePicture('mem:photos/r.jpg');
     expect(platform.confirmTexts()).toEqual(['Vous êtes sur le point de supprimer la photo. Confirmez-vous?']);
-    expect(screen.state.images).toHaveLength(1);
-    expect(platform.files.has('mem:photos/r.jpg')).toBe(true);
+    expect([screen.record.value?.photos.length, platform.files.has('mem:photos/r.jpg')]).toEqual([3, true]);
 
     await screen.deletePicture('mem:photos/r.jpg');
-    expect(screen.state.images).toEqual([]);
+    expect(screen.record.value?.photos.map((photo) => photo.path)).toEqual(photos(1));
     expect(platform.files.has('mem:photos/r.jpg')).toBe(false);
-    expect(await rowsOf(1)).toMatchObject({ image: 0 });
+    expect(await photoRows(1)).toEqual(photos(1));
   });
 
-  it.each([['999'], ['abc']])('keeps no photo for the unknown record of /file?id=%s, and says so', async (id) => {
-    await router.push(`/file?id=${id}`);
-    const screen = filesCtrl(router.currentRoute.value.query);
-    camera.answers.push({ address: 'mem:photos/lost.jpg' });
+  it.each(['999', 'abc'])('keeps no photo, and no file, for the unknown record of /file?id=%s, and says so', async (id) => {
+    const { result: screen } = await recordScreen(`/file?id=${id}`);
+    platform.camera.answers.push({ address: 'mem:photos/lost.jpg' });
     await screen.takePicture();
-    await settle();
-
-    expect(platform.infos).toEqual(["Cette fiche n'existe pas : la photo n'a pas été ajoutée."]);
-    expect(platform.files.addresses()).toEqual([]);
-    expect(await query('SELECT * FROM image')).toEqual([]);
-    expect(screen.state.images).toEqual([]);
+    await settled();
+    expect(platform.infos).toEqual([UNKNOWN_RECORD_PHOTO]);
+    expect(platform.files.has('mem:photos/lost.jpg')).toBe(false);
+    expect(await query("SELECT * FROM image WHERE path = 'mem:photos/lost.jpg'")).toEqual([]);
   });
 
-  it('reads the banners from the address, and its edit icons keep the other parameters', async () => {
-    await router.push('/file?id=1&new&update');
-    const screen = filesCtrl(router.currentRoute.value.query);
-    expect(screen.state).toMatchObject({ currentId: 1, saved: true, updated: true });
-    screen.editPicto();
-    await settle();
-    expect(router.currentRoute.value.fullPath).toBe('/edit-file-picto?id=1&new&update');
+  it.each([
+    { case: 'the camera fails', answer: { failure: 'Annulé' }, alert: 'Failed because: Annulé' },
+    // The file is the other photo's: it stays.
+    {
+      case: 'the address is another photo\'s',
+      answer: { address: photos(2)[0] },
+      alert: expect.stringMatching(/^Error processing SQL: 19 .*image\.path/),
+    },
+  ])('adds nothing when $case, and alerts', async ({ answer, alert }) => {
+    const { result: screen } = await recordScreen('/file?id=1');
+    platform.camera.answers.push(answer);
+    await screen.takePicture();
+    expect(platform.webAlerts).toEqual([alert]);
+    expect(screen.record.value?.photos.map((photo) => photo.path)).toEqual(photos(1));
+    expect([await photoRows(1), await photoRows(2)]).toEqual([photos(1), photos(2)]);
+    expect(platform.files.addresses()).toHaveLength(4);
+  });
+
+  it.each([
+    ['another record\'s photo', '/file?id=1', photos(2)[0]],
+    ['a photo, from an address that names no record', '/file?id=999', photos(1)[0]],
+  ])('removes neither the row nor the file of %s', async (_case, address, path) => {
+    const { result: screen } = await recordScreen(address);
+    await screen.deletePicture(path);
+    expect([await photoRows(1), await photoRows(2)]).toEqual([photos(1), photos(2)]);
+    expect(platform.files.has(path)).toBe(true);
+  });
+
+  it('deletes the row of a photo whose file is gone, logging NOT_FOUND_ERR', async () => {
+    const { result: screen } = await recordScreen('/file?id=1');
+    platform.files.failNext('resolveAddress', FileErrorCode.NOT_FOUND_ERR);
+    await screen.deletePicture(photos(1)[0]);
+    expect(await photoRows(1)).toEqual([photos(1)[1]]);
+    expect(screen.record.value?.photos).toEqual([{ path: photos(1)[1] }]);
+    expect(platform.logs).toContain('Error: NOT_FOUND_ERR');
   });
 });

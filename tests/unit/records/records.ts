@@ -1,53 +1,37 @@
-import { classCatSelectionService } from '../../../src/app/selection/classCatSelectionService';
-import { dangerAndPictoSelectionService } from '../../../src/app/selection/dangerAndPictoSelectionService';
-import { imageSelectionService } from '../../../src/app/selection/imageSelectionService';
-import { saveUserFiche, type RecordNavigation, type SaveOutcome, type SaveState } from '../../../src/db/queries/userFiche';
+import { picto, statement, warning } from '../../../src/db/ids';
+import { createRecord, type RecordDraft } from '../../../src/db/records';
+import { DANGER_DESCS } from '../../../src/db/seed/dangerDesc';
 import { query } from '../db/harness';
 
-// Shared by the record tests: a result screen's state as a search leaves it, a save of it, and
-// a look at every row a record owns.
+// Shared by the record tests: a record as a search leaves it, records made from it, and a look
+// at every row a record owns.
+
+export const description = (code: string): number => {
+  const row = DANGER_DESCS.find((d) => d.code === code);
+  if (!row) throw new Error(`no description ${code}`);
+  return row.id;
+};
 
 /** H225 with its pair "Liquide inflammable : catégorie 2", SGH02, "Danger" and D_H225. */
-export function flammableLiquid(overrides: Partial<SaveState> = {}): SaveState {
+export function flammableLiquid(overrides: Partial<RecordDraft> = {}): RecordDraft {
   return {
-    ficheId: 1,
-    ficheName: 'Acétone',
-    ficheDescription: '',
-    pictos: [{ id: 2, code: 'SGH02', path: 'img/sgh02.png' }],
-    warning: { id: 2, code: 'DANGER', label: 'Danger' },
-    dangers: [{ id: 13, code: 'H225', label: 'Liquide et vapeurs très inflammables.' }],
-    classCats: [{ id: 30, label: 'Liquide inflammable : catégorie 2' }],
-    identDangers: [{ id: 15, code: 'D_H225', description: '' }],
-    images: [],
-    emptyFileName: false,
-    errorOnFileName: false,
-    saveError: '',
+    name: 'Acétone',
+    notes: '',
+    warningId: warning('DANGER'),
+    pictoIds: [picto('SGH02')],
+    statementIds: [statement('H225')],
+    pairIds: [30],
+    descriptionIds: [description('D_H225')],
+    photoPaths: [],
     ...overrides,
   };
 }
 
-export interface RecordingNavigation extends RecordNavigation {
-  steps: string[];
-}
-
-export function recordingNavigation(): RecordingNavigation {
-  const steps: string[] = [];
-  return {
-    steps,
-    search: (key, value) => steps.push(`${key}=${String(value)}`),
-    path: (path) => steps.push(path),
-  };
-}
-
-export function save(state: SaveState, navigation: RecordNavigation = recordingNavigation()): Promise<SaveOutcome> {
-  return saveUserFiche(state, dangerAndPictoSelectionService, classCatSelectionService, imageSelectionService, navigation);
-}
-
-/** Saves records with these ids, named after them, each with the given photos. */
-export async function saveRecords(ids: number[], photos: (id: number) => string[] = () => []): Promise<void> {
+/** Makes records named after the ids they must receive, each with the given photos. */
+export async function createRecords(ids: number[], photos: (id: number) => string[] = () => []): Promise<void> {
   for (const id of ids) {
-    const outcome = await save(flammableLiquid({ ficheId: id, ficheName: `Fiche ${id}`, images: photos(id).map((path) => ({ path })) }));
-    if (outcome !== 'saved') throw new Error(`record ${id} not saved: ${outcome}`);
+    const outcome = await createRecord(flammableLiquid({ name: `Fiche ${id}`, photoPaths: photos(id) }));
+    if (typeof outcome !== 'object' || outcome.id !== id) throw new Error(`record ${id} not created: ${JSON.stringify(outcome)}`);
   }
 }
 
@@ -71,3 +55,13 @@ export const NO_ROWS = {
   user_fiche_danger_desc: 0,
   image: 0,
 };
+
+/** Every row of every record table, to show that nothing at all was written. */
+export function allRecordRows(): Promise<unknown[]> {
+  return Promise.all(['user_fiche', ...OWNED].map((table) => query(`SELECT * FROM ${table} ORDER BY rowid`)));
+}
+
+/** Makes every write of that kind on the table fail, as a broken storage would. */
+export function refuse(event: 'INSERT' | 'UPDATE' | 'DELETE', table: string): string {
+  return `CREATE TRIGGER refuse_${event}_${table} BEFORE ${event} ON ${table} BEGIN SELECT RAISE(ABORT, 'storage refused'); END`;
+}

@@ -1,115 +1,52 @@
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { ClassCatModalChoiceInstanceCtrl } from '../../../src/app/controllers/ClassCatModalChoiceInstanceCtrl';
-import { DangerModalChoiceInstanceCtrl } from '../../../src/app/controllers/DangerModalChoiceInstanceCtrl';
-import { dangerAndPictoSelectionService } from '../../../src/app/selection/dangerAndPictoSelectionService';
-import {
-  selectClassCat,
-  selectDanger,
-  type ClassCatChooser,
-  type ClassCatChoiceState,
-  type DangerChooser,
-  type DangerChoiceState,
-} from '../../../src/db/queries/choices';
-import { getClassCatItemsByFamilyWithSelection } from '../../../src/db/queries/classCat';
-import { ADDITIONAL_FAMILY, getDangerItemsByFamilyWithSelection } from '../../../src/db/queries/danger';
-import type { ClassCatItem, ClassListState, DangerItem, DangerListState } from '../../../src/db/queries/items';
-import { emptyDb, recordPlatform, seededDb, type Recorder } from '../db/harness';
+import { ADDITIONAL_FAMILY_ID, NO_MENTION_ID, statement } from '../../../src/db/ids';
+import { DANGERS } from '../../../src/db/seed/danger';
+import { selection } from '../../../src/features/search/selection';
+import { UNKNOWN_PAIR_LABEL } from '../../../src/features/search/useLabelSearch';
+import { exec, seededDb } from '../db/harness';
+import { installFakePlatform, type FakePlatform } from '../fakePlatform';
+import { OUTSIDE, labelScreen, noSearch, scriptedChooser, sheetScreen, type Answer } from './screens';
 
-let recorder: Recorder;
-// The lists as the two search screens show them: the statements that look up a pair (every
-// family but the EUH one), and the pairs without combined entries.
-let statements: DangerItem[];
-let pairs: ClassCatItem[];
-const statement = (code: string) => statements.find((d) => d.code === code) as DangerItem;
-const pair = (id: number) => pairs.find((p) => p.id === id) as ClassCatItem;
-const codeOf = (dangerId: number) => (dangerId === 1 ? 'NO_MENTION' : statements.find((d) => d.id === dangerId)?.code);
+// The two choosers, as the search screens ask them from what the database says of each ticked
+// element: which pair a statement comes from, which statement a pair carries.
+
+let platform: FakePlatform;
 
 beforeAll(async () => {
-  recorder = recordPlatform();
   await seededDb();
-  const dangers: DangerListState = {};
-  await getDangerItemsByFamilyWithSelection(dangers, [], []);
-  statements = (dangers.dangerFamilies ?? []).filter((f) => f.id !== ADDITIONAL_FAMILY.id).flatMap((f) => f.dangers);
-  const classes: ClassListState = {};
-  await getClassCatItemsByFamilyWithSelection(classes, [], false);
-  pairs = (classes.classFamilies ?? []).flatMap((f) => f.classes.flatMap((c) => c.cats));
 });
 
 beforeEach(() => {
-  dangerAndPictoSelectionService.reset();
+  platform = installFakePlatform();
+  noSearch();
 });
 
-/** How the user answers a chooser: the entry tapped first, if any, then how it is closed. */
-interface Answer {
-  tap?: string;
-  close: 'ok' | 'outside';
-}
-const OUTSIDE: Answer = { close: 'outside' };
-
-interface Outcome {
-  /** The entries the chooser showed, by label (pairs) or code (statements); absent when none opened. */
-  offered?: string[];
-  preselected?: string;
-  /** What entered the selection, as [ticked element, counterpart]. */
-  added: [number, number][];
-}
-
-async function tickStatement(danger: DangerItem, answer: Answer = OUTSIDE): Promise<Outcome & { offeredIds?: number[] }> {
-  const outcome: Outcome & { offeredIds?: number[] } = { added: [] };
-  const chooser: ClassCatChooser = {
-    open: (items, selected) =>
-      new Promise((resolve) => {
-        outcome.offered = items.map((item) => item.label);
-        outcome.offeredIds = items.map((item) => item.id);
-        outcome.preselected = items.find((item) => item.id === selected)?.label;
-        const modal = ClassCatModalChoiceInstanceCtrl(items, selected, resolve);
-        const tapped = items.find((item) => item.label === answer.tap);
-        if (tapped) modal.classCatClick(tapped);
-        if (answer.close === 'ok') modal.ok();
-        else resolve(undefined);
-      }),
-  };
-  const state: ClassCatChoiceState = {};
-  await selectDanger(state, chooser, danger, { addDanger: (dangerId, classCatId) => outcome.added.push([dangerId, classCatId]) });
-  return outcome;
-}
-
-async function tickPair(classCat: ClassCatItem, answer: Answer = OUTSIDE): Promise<Outcome> {
-  const outcome: Outcome = { added: [] };
-  const chooser: DangerChooser = {
-    open: (items, selected) =>
-      new Promise((resolve) => {
-        outcome.offered = items.map((item) => item.code);
-        outcome.preselected = items.find((item) => item.id === selected)?.code;
-        const modal = DangerModalChoiceInstanceCtrl(items, selected, resolve);
-        const tapped = items.find((item) => item.code === answer.tap);
-        if (tapped) modal.dangerClick(tapped);
-        if (answer.close === 'ok') modal.ok();
-        else resolve(undefined);
-      }),
-  };
-  const state: DangerChoiceState = {};
-  await selectClassCat(state, chooser, classCat, { addClassCat: (classCatId, dangerId) => outcome.added.push([classCatId, dangerId]) });
-  return outcome;
-}
+const codeOf = (id: number) => DANGERS.find((row) => row.id === id)?.code;
+const pairOf = (statementId: number) => selection.statements.find((ticked) => ticked.id === statementId)?.pairId;
+const statementOf = (pairId: number) => selection.pairs.find((ticked) => ticked.id === pairId)?.statementId;
 
 describe('the pair chooser of the label screen', () => {
   it('opens for these statements only, offering their pairs by id with "Ne sait pas" last and preselected', async () => {
+    const { chooser, asked } = scriptedChooser(OUTSIDE);
+    const label = await labelScreen(chooser);
     const choosers: Record<string, number[]> = {};
-    for (const danger of statements) {
-      const outcome = await tickStatement(danger);
-      if (!outcome.offeredIds) {
-        expect(outcome.added, danger.code).toHaveLength(1);
+    for (const { family, statement: ticked } of label.entries) {
+      if (family.id === ADDITIONAL_FAMILY_ID) continue;
+      const before = asked.length;
+      await label.tickStatement(ticked.code);
+      const question = asked[before];
+      if (!question) {
+        expect(pairOf(ticked.id), ticked.code).toBeDefined();
         continue;
       }
-      choosers[danger.code] = outcome.offeredIds;
-      expect(outcome.offered?.filter((label) => label === 'Ne sait pas'), danger.code).toHaveLength(1);
-      expect(outcome.offered?.at(-1), danger.code).toBe('Ne sait pas');
-      expect(outcome.preselected, danger.code).toBe('Ne sait pas');
+      choosers[ticked.code] = question.ids;
+      expect(question.texts.filter((text) => text === UNKNOWN_PAIR_LABEL), ticked.code).toHaveLength(1);
+      expect(question.texts.at(-1), ticked.code).toBe(UNKNOWN_PAIR_LABEL);
+      expect(question.preselected, ticked.code).toBe(question.ids.at(-1));
       // Dismissed: the statement gets the combined pair.
-      expect(outcome.added, danger.code).toEqual([[danger.id, outcome.offeredIds.at(-1)]]);
+      expect(pairOf(ticked.id), ticked.code).toBe(question.ids.at(-1));
     }
-    const family360 = [86, 87, 111];
+    const reproduction1 = [86, 87, 111];
     expect(choosers).toEqual({
       H228: [32, 33, 99],
       H240: [8, 15, 96],
@@ -127,69 +64,71 @@ describe('the pair chooser of the label screen', () => {
       H340: [83, 84, 110],
       H350: [80, 81, 109],
       H350i: [80, 81, 109],
-      H360: family360,
-      H360D: family360,
-      H360F: family360,
-      H360FD: family360,
-      H360Fd: family360,
-      H360Df: family360,
+      H360: reproduction1,
+      H360D: reproduction1,
+      H360F: reproduction1,
+      H360FD: reproduction1,
+      H360Fd: reproduction1,
+      H360Df: reproduction1,
     });
   });
 
+  const corrosion = [
+    'Corrosion cutanée : catégorie 1A',
+    'Corrosion cutanée : catégorie 1B',
+    'Corrosion cutanée : catégorie 1C',
+    UNKNOWN_PAIR_LABEL,
+  ];
   it.each<[string, Answer, string[] | undefined, number]>([
     ['H225', OUTSIDE, undefined, 30],
-    ['H228', { close: 'ok' }, ['Matière solide inflammable : catégorie 1', 'Matière solide inflammable : catégorie 2', 'Ne sait pas'], 99],
-    [
-      'H314',
-      { tap: 'Corrosion cutanée : catégorie 1B', close: 'outside' },
-      ['Corrosion cutanée : catégorie 1A', 'Corrosion cutanée : catégorie 1B', 'Corrosion cutanée : catégorie 1C', 'Ne sait pas'],
-      105,
-    ],
-    [
-      'H314',
-      { tap: 'Corrosion cutanée : catégorie 1B', close: 'ok' },
-      ['Corrosion cutanée : catégorie 1A', 'Corrosion cutanée : catégorie 1B', 'Corrosion cutanée : catégorie 1C', 'Ne sait pas'],
-      54,
-    ],
-  ])('%s answered %j', async (code, answer, offered, classCatId) => {
-    const outcome = await tickStatement(statement(code), answer);
-    expect(outcome.offered).toEqual(offered);
-    expect(outcome.added).toEqual([[statement(code).id, classCatId]]);
+    ['H228', { close: 'ok' }, ['Matière solide inflammable : catégorie 1', 'Matière solide inflammable : catégorie 2', UNKNOWN_PAIR_LABEL], 99],
+    ['H314', { tap: 54, close: 'outside' }, corrosion, 105],
+    ['H314', { tap: 54, close: 'ok' }, corrosion, 54],
+  ])('%s answered %j', async (code, answer, offered, pairId) => {
+    const { chooser, asked } = scriptedChooser(answer);
+    const label = await labelScreen(chooser);
+    await label.tickStatement(code);
+    expect(asked[0]?.texts).toEqual(offered);
+    expect(selection.statements).toEqual([{ id: statement(code), pairId }]);
   });
 
   it('gives "H350" and "H350i" the same pair when both keep "Ne sait pas"', async () => {
-    const chooser: ClassCatChooser = { open: () => Promise.resolve(undefined) };
-    for (const code of ['H350', 'H350i']) {
-      await selectDanger({}, chooser, statement(code), dangerAndPictoSelectionService);
-    }
-    expect(dangerAndPictoSelectionService.getSelectedDangers()).toEqual([statement('H350').id, statement('H350i').id]);
-    expect(dangerAndPictoSelectionService.getSelectedClassCatsFromDangers()).toEqual([109, 109]);
+    const label = await labelScreen();
+    await label.tickStatement('H350');
+    await label.tickStatement('H350i');
+    expect(selection.statements).toEqual([
+      { id: statement('H350'), pairId: 109 },
+      { id: statement('H350i'), pairId: 109 },
+    ]);
   });
 
-  it('leaves the pairs offered and the preselected one in the screen state', async () => {
-    const state: ClassCatChoiceState = {};
-    await selectDanger(state, { open: () => Promise.resolve(undefined) }, statement('H228'), { addDanger: () => undefined });
-    expect(state.items).toEqual([
-      { id: 32, idClass: 8, idCat: 15, label: 'Matière solide inflammable : catégorie 1' },
-      { id: 33, idClass: 8, idCat: 16, label: 'Matière solide inflammable : catégorie 2' },
-      { id: 99, idClass: 8, idCat: 39, label: 'Ne sait pas' },
-    ]);
-    expect(state.selectedClassCat).toBe(99);
+  it('repeats the lookup and the chooser for a statement unticked and ticked again', async () => {
+    const { chooser, asked } = scriptedChooser({ tap: 53, close: 'ok' });
+    const label = await labelScreen(chooser);
+    await label.tickStatement('H314');
+    await label.tickStatement('H314', false);
+    expect(selection.statements).toEqual([]);
+    await label.tickStatement('H314');
+    expect([asked.length, pairOf(statement('H314'))]).toEqual([2, 53]);
   });
 });
 
-describe('the statement chooser of the class screen', () => {
+describe('the statement chooser of the sheet screen', () => {
   it('opens for these pairs only, offering their statements in order with the first preselected', async () => {
-    const choosers: Record<number, string[]> = {};
-    for (const classCat of pairs) {
-      const outcome = await tickPair(classCat);
-      if (!outcome.offered) {
-        expect(outcome.added, String(classCat.id)).toHaveLength(1);
+    const { chooser, asked } = scriptedChooser(OUTSIDE);
+    const sheet = await sheetScreen(chooser);
+    const choosers: Record<number, (string | undefined)[]> = {};
+    for (const pair of sheet.pairs) {
+      const before = asked.length;
+      await sheet.tickPair(pair.id);
+      const question = asked[before];
+      if (!question) {
+        expect(statementOf(pair.id), String(pair.id)).toBeDefined();
         continue;
       }
-      choosers[classCat.id] = outcome.offered;
-      expect(outcome.preselected, String(classCat.id)).toBe(outcome.offered[0]);
-      expect(outcome.added.map(([id, dangerId]) => [id, codeOf(dangerId)])).toEqual([[classCat.id, outcome.offered[0]]]);
+      choosers[pair.id] = question.ids.map(codeOf);
+      expect(question.preselected, String(pair.id)).toBe(question.ids[0]);
+      expect(statementOf(pair.id), String(pair.id)).toBe(question.ids[0]);
     }
     const reproduction1 = ['H360', 'H360FD', 'H360F', 'H360D', 'H360Fd', 'H360Df'];
     expect(choosers).toEqual({
@@ -203,34 +142,43 @@ describe('the statement chooser of the class screen', () => {
     });
   });
 
+  it('writes each entry as the code and the label', async () => {
+    const { chooser, asked } = scriptedChooser();
+    await (await sheetScreen(chooser)).tickPair(26);
+    const label = (code: string) => DANGERS.find((row) => row.code === code)?.label;
+    expect(asked[0].texts).toEqual([`H222 et H229 : ${label('H222 et H229')}`, `H222 : ${label('H222')}`]);
+  });
+
   it.each<[string, number, Answer, string[] | undefined, string]>([
     ['"Autoréactif : type B", two rows of one statement', 9, OUTSIDE, undefined, 'H241'],
     ['"Peroxyde organique : type B", two rows of one statement', 16, OUTSIDE, undefined, 'H241'],
     ['"Explosif Division 1.6", no statement', 7, OUTSIDE, undefined, 'NO_MENTION'],
     ['"Aérosol : catégorie 1", "OK" at once', 26, { close: 'ok' }, ['H222 et H229', 'H222'], 'H222 et H229'],
-    ['"Cancérogénicité : catégorie 1A", "H350i" then "OK"', 80, { tap: 'H350i', close: 'ok' }, ['H350', 'H350i'], 'H350i'],
-    ['"Cancérogénicité : catégorie 1A", "H350i" then outside', 80, { tap: 'H350i', close: 'outside' }, ['H350', 'H350i'], 'H350'],
-  ])('%s', async (_case, classCatId, answer, offered, code) => {
-    const outcome = await tickPair(pair(classCatId), answer);
-    expect(outcome.offered).toEqual(offered);
-    expect(outcome.added.map(([id, dangerId]) => [id, codeOf(dangerId)])).toEqual([[classCatId, code]]);
+    ['"Cancérogénicité : catégorie 1A", "H350i" then "OK"', 80, { tap: statement('H350i'), close: 'ok' }, ['H350', 'H350i'], 'H350i'],
+    ['"Cancérogénicité : catégorie 1A", "H350i" then outside', 80, { tap: statement('H350i'), close: 'outside' }, ['H350', 'H350i'], 'H350'],
+  ])('%s', async (_case, pairId, answer, offered, code) => {
+    const { chooser, asked } = scriptedChooser(answer);
+    await (await sheetScreen(chooser)).tickPair(pairId);
+    expect(asked[0]?.ids.map(codeOf)).toEqual(offered);
+    expect(selection.pairs).toEqual([{ id: pairId, statementId: code === 'NO_MENTION' ? NO_MENTION_ID : statement(code) }]);
   });
 });
 
 describe('a lookup that fails', () => {
-  it('is reported and adds nothing', async () => {
-    await emptyDb();
-    const asked: string[] = [];
-    const added: number[] = [];
-    const never = (what: string) => ({
-      open: () => {
-        asked.push(what);
-        return Promise.resolve(undefined);
-      },
-    });
-    await expect(selectDanger({}, never('pair'), { id: 40 }, { addDanger: (id) => added.push(id) })).rejects.toThrow();
-    await expect(selectClassCat({}, never('statement'), { id: 26 }, { addClassCat: (id) => added.push(id) })).rejects.toThrow();
-    expect(recorder.alerts).toEqual([expect.stringMatching(/^Error processing SQL: /), expect.stringMatching(/^Error processing SQL: /)]);
-    expect([asked, added]).toEqual([[], []]);
+  it('is reported, asks nothing, adds nothing and leaves the box ticked', async () => {
+    const { chooser, asked } = scriptedChooser({ close: 'ok' });
+    const label = await labelScreen(chooser);
+    const sheet = await sheetScreen(chooser);
+    await exec('ALTER TABLE fiche RENAME TO fiche_gone');
+    try {
+      await label.tickStatement('H314');
+      await sheet.tickPair(26);
+    } finally {
+      await exec('ALTER TABLE fiche_gone RENAME TO fiche');
+    }
+    const missingTable = expect.stringMatching(/^Error processing SQL: 1 .*fiche/);
+    expect(platform.webAlerts).toEqual([missingTable, missingTable]);
+    expect([asked, selection.statements, selection.pairs]).toEqual([[], [], []]);
+    expect([label.screen.tickedStatements.has(statement('H314')), sheet.screen.tickedPairs.has(26)]).toEqual([true, true]);
   });
 });

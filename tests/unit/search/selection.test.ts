@@ -1,138 +1,114 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { classCatSelectionService as classCats } from '../../../src/app/selection/classCatSelectionService';
-import { dangerAndPictoSelectionService as dangerAndPicto } from '../../../src/app/selection/dangerAndPictoSelectionService';
-import { ficheInfoService } from '../../../src/app/selection/ficheInfoService';
-import { imageSelectionService as images } from '../../../src/app/selection/imageSelectionService';
+import {
+  addPair,
+  addPhoto,
+  addStatement,
+  clearPhotos,
+  clearSearch,
+  currentTicks,
+  removePair,
+  removePhoto,
+  removeStatement,
+  selection,
+  tickAdditional,
+  tickPicto,
+} from '../../../src/features/search/selection';
+import { FileErrorCode } from '../../../src/platform/platform';
+import { settled } from '../composable';
 import { installFakePlatform, type FakePlatform } from '../fakePlatform';
 
 let platform: FakePlatform;
 
 beforeEach(() => {
   platform = installFakePlatform();
-  dangerAndPicto.reset();
-  classCats.reset();
-  images.reset(false);
-  ficheInfoService.reset();
+  clearSearch({ removeFiles: false });
 });
 
-// File removals answer later; every one started so far is over after this.
-const removalsDone = () => new Promise((resolve) => setTimeout(resolve, 0));
-
-describe('selection services', () => {
+describe('the selection store', () => {
   it.each<[string, () => unknown, unknown]>([
     [
-      'a pictogram ticked twice is held once',
+      'a pictogram ticked twice is held once; unticking one not ticked changes nothing',
       () => {
-        dangerAndPicto.addPicto({ id: 2 });
-        dangerAndPicto.addPicto({ id: 2 });
-        return dangerAndPicto.getSelectedPictos();
-      },
-      [2],
-    ],
-    [
-      'removing a pictogram not selected changes nothing',
-      () => {
-        dangerAndPicto.addPicto({ id: 2 });
-        dangerAndPicto.removePicto({ id: 7 });
-        return dangerAndPicto.getSelectedPictos();
+        tickPicto(2, true);
+        tickPicto(2, true);
+        tickPicto(7, false);
+        return selection.pictoIds;
       },
       [2],
     ],
     [
       'a statement keeps the pair it was first given',
       () => {
-        dangerAndPicto.addDanger(40, 53);
-        dangerAndPicto.addDanger(40, 105);
-        return [dangerAndPicto.getSelectedDangers(), dangerAndPicto.getSelectedClassCatsFromDangers()];
+        addStatement(40, 53);
+        addStatement(40, 105);
+        return selection.statements;
       },
-      [[40], [53]],
+      [{ id: 40, pairId: 53 }],
     ],
     [
-      'two statements given the same pair give that pair twice',
+      'two statements given the same pair both hold it',
       () => {
-        dangerAndPicto.addDanger(71, 109);
-        dangerAndPicto.addDanger(72, 109);
-        return dangerAndPicto.getSelectedClassCatsFromDangers();
+        addStatement(52, 109);
+        addStatement(53, 109);
+        return selection.statements.map((s) => s.pairId);
       },
       [109, 109],
     ],
     [
       'removing a statement drops its pair, and one not selected changes nothing',
       () => {
-        dangerAndPicto.addDanger(13, 30);
-        dangerAndPicto.addDanger(40, 54);
-        dangerAndPicto.removeDanger({ id: 13 });
-        dangerAndPicto.removeDanger({ id: 99 });
-        return [dangerAndPicto.getSelectedDangers(), dangerAndPicto.getSelectedClassCatsFromDangers()];
+        addStatement(13, 30);
+        addStatement(40, 54);
+        removeStatement(13);
+        removeStatement(99);
+        return selection.statements;
       },
-      [[40], [54]],
+      [{ id: 40, pairId: 54 }],
     ],
     [
-      'an additional statement ticked twice is held once',
+      'a supplemental statement ticked twice is held once',
       () => {
-        dangerAndPicto.addAdditionalDanger({ id: 81 });
-        dangerAndPicto.addAdditionalDanger({ id: 81 });
-        dangerAndPicto.removeAdditionalDanger({ id: 82 });
-        return dangerAndPicto.getSelectedAdditionalDangers();
+        tickAdditional(81, true);
+        tickAdditional(81, true);
+        tickAdditional(82, false);
+        return selection.additionalIds;
       },
       [81],
     ],
     [
       'a pair keeps the statement it was first given, and removing one not selected changes nothing',
       () => {
-        classCats.addClassCat(26, 21);
-        classCats.addClassCat(26, 20);
-        classCats.removeClassCat({ id: 27 });
-        return [classCats.getSelectedClassCats(), classCats.getSelectedDangersFromClassCats()];
+        addPair(26, 21);
+        addPair(26, 20);
+        removePair(27);
+        return selection.pairs;
       },
-      [[26], [21]],
+      [{ id: 26, statementId: 21 }],
     ],
     [
-      'a pictogram list obtained before a reset keeps its ids; the selection is empty',
+      'the ticks handed to a result are a snapshot: later ticks leave it, changing it leaves the selection',
       () => {
-        dangerAndPicto.addPicto({ id: 2 });
-        const before = dangerAndPicto.getSelectedPictos();
-        dangerAndPicto.reset();
-        return [before, dangerAndPicto.getSelectedPictos()];
+        tickPicto(2, true);
+        addStatement(13, 30);
+        const ticks = currentTicks();
+        tickPicto(5, true);
+        ticks.statements[0].pairId = 99;
+        ticks.pictoIds.push(7);
+        return [ticks.pictoIds, selection.pictoIds, selection.statements];
       },
-      [[2], []],
+      [[2, 7], [2, 5], [{ id: 13, pairId: 30 }]],
     ],
     [
-      'the own lists show later changes made through the service',
+      'the whole search from nothing empties the ticks, the name and the notes',
       () => {
-        const pictos = dangerAndPicto.getSelectedPictos();
-        const additional = dangerAndPicto.getSelectedAdditionalDangers();
-        dangerAndPicto.addPicto({ id: 5 });
-        dangerAndPicto.addAdditionalDanger({ id: 81 });
-        return [pictos, additional];
+        tickPicto(2, true);
+        addPair(30, 13);
+        selection.name = 'Acétone';
+        selection.notes = 'Armoire 3';
+        clearSearch({ removeFiles: true });
+        return [currentTicks(), selection.name, selection.notes];
       },
-      [[5], [81]],
-    ],
-    [
-      'the statement and pair getters give copies',
-      () => {
-        dangerAndPicto.addDanger(13, 30);
-        classCats.addClassCat(30, 13);
-        dangerAndPicto.getSelectedDangers().push(40);
-        dangerAndPicto.getSelectedClassCatsFromDangers().push(54);
-        classCats.getSelectedClassCats().push(54);
-        return [dangerAndPicto.getSelectedDangers(), dangerAndPicto.getSelectedClassCatsFromDangers(), classCats.getSelectedClassCats()];
-      },
-      [[13], [30], [30]],
-    ],
-    [
-      'the pending name and notes are emptied by a reset',
-      () => {
-        ficheInfoService.setFicheName('Acétone');
-        ficheInfoService.setFicheDesc('Armoire 3');
-        const before = [ficheInfoService.getFicheName(), ficheInfoService.getFicheDesc()];
-        ficheInfoService.reset();
-        return [before, [ficheInfoService.getFicheName(), ficheInfoService.getFicheDesc()]];
-      },
-      [
-        ['Acétone', 'Armoire 3'],
-        ['', ''],
-      ],
+      [{ pictoIds: [], statements: [], additionalIds: [], pairs: [] }, '', ''],
     ],
   ])('%s', (_case, run, expected) => {
     expect(run()).toEqual(expected);
@@ -143,30 +119,45 @@ describe('pending photos', () => {
   const first = 'mem:photos/1.jpg';
   const second = 'mem:photos/2.jpg';
 
-  it.each([
-    [true, []],
-    [false, [first, second]],
-  ])('reset(%s) empties the list, leaving the files %j', async (deleteFile, files) => {
+  beforeEach(() => {
     platform.files.add(first);
     platform.files.add(second);
-    images.addImage({ path: first });
-    images.addImage({ path: second });
-    images.reset(deleteFile);
-    await removalsDone();
-    expect(images.getImages()).toEqual([]);
+  });
+
+  // Forgetting them when a save has given them to a record, or when the search choice screen
+  // starts anew; removing them on "Annuler" or "Reset".
+  it.each<[string, () => void, string[]]>([
+    ['dropped with their files', () => clearPhotos({ removeFiles: true }), []],
+    ['forgotten, their files kept', () => clearPhotos({ removeFiles: false }), [first, second]],
+    ['forgotten with the whole search, their files kept', () => clearSearch({ removeFiles: false }), [first, second]],
+  ])('%s', async (_case, clear, files) => {
+    addPhoto({ path: first });
+    addPhoto({ path: second });
+    clear();
+    await settled();
+    expect(selection.photos).toEqual([]);
     expect(platform.files.addresses()).toEqual(files);
   });
 
-  it('holds the same record once, but two records of one path as two photos, both removed with their file', async () => {
-    platform.files.add(first);
+  it('holds the same photo once, but two photos of one address as two, both removed with their file', async () => {
     const photo = { path: first };
-    images.addImage(photo);
-    images.addImage(photo);
-    images.addImage({ path: first });
-    expect(images.getImages()).toHaveLength(2);
-    images.removeImage(first);
-    await removalsDone();
-    expect(images.getImages()).toEqual([]);
-    expect(platform.files.has(first)).toBe(false);
+    addPhoto(photo);
+    addPhoto(photo);
+    addPhoto({ path: first });
+    addPhoto({ path: second });
+    expect(selection.photos).toHaveLength(3);
+    removePhoto(first);
+    await settled();
+    expect(selection.photos).toEqual([{ path: second }]);
+    expect(platform.files.addresses()).toEqual([second]);
+  });
+
+  it('leaves the list at once, even when its file cannot be removed', async () => {
+    platform.files.failNext('resolveAddress', FileErrorCode.NOT_FOUND_ERR);
+    addPhoto({ path: first });
+    removePhoto(first);
+    expect(selection.photos).toEqual([]);
+    await settled();
+    expect(platform.logs).toEqual(['Error: NOT_FOUND_ERR']);
   });
 });
