@@ -242,16 +242,22 @@ export async function pairsOfStatement(statementId: number): Promise<PairOfState
   return uniqueById(rows.map((row) => ({ id: row.id, label: row.label, combined: row.combined === 1 })));
 }
 
-/** The statements of a pair's label-element rows, in the table's order, each once. */
-export async function statementsOfPair(pairId: number): Promise<Statement[]> {
-  const rows = await db.read<StatementRow>(
-    `SELECT ${statementColumns('d')}
-       FROM fiche f JOIN danger d ON d.id = f.id_danger
-      WHERE f.id_class_cat = ?
-      ORDER BY f.rowid`,
-    [pairId],
-  );
-  return uniqueById(rows.map(toStatement));
+/**
+ * The statements of a pair's label-element rows, in the table's order, each once, and whether its
+ * label carries them all together rather than the one that applies.
+ */
+export async function statementsOfPair(pairId: number): Promise<{ statements: Statement[]; together: boolean }> {
+  const [rows, pair] = await Promise.all([
+    db.read<StatementRow>(
+      `SELECT ${statementColumns('d')}
+         FROM fiche f JOIN danger d ON d.id = f.id_danger
+        WHERE f.id_class_cat = ?
+        ORDER BY f.rowid`,
+      [pairId],
+    ),
+    db.read<{ together: number | null }>(`SELECT ${since(2, 'statements_together')} AS together FROM class_cat WHERE id = ?`, [pairId]),
+  ]);
+  return { statements: uniqueById(rows.map(toStatement)), together: pair[0]?.together === 1 };
 }
 
 function uniqueById<T extends { id: number }>(rows: readonly T[]): T[] {

@@ -99,6 +99,7 @@ const TABLE_CHANGES: readonly { version: number; statements: readonly string[] }
     version: 2,
     statements: [
       'ALTER TABLE class_cat ADD COLUMN abbreviation text',
+      'ALTER TABLE class_cat ADD COLUMN statements_together integer default 0',
       'ALTER TABLE picto ADD COLUMN name text',
       'ALTER TABLE danger ADD COLUMN withdrawn_year integer',
       'ALTER TABLE danger ADD COLUMN replaced_by text',
@@ -157,6 +158,7 @@ export function createClassCategoryTable(tx: Transaction): void {
   create(
     tx,
     `CREATE TABLE IF NOT EXISTS class_cat (${ID}, id_class integer, id_category integer, label text, abbreviation text, ` +
+      'statements_together integer default 0, ' +
       'FOREIGN KEY (id_class) REFERENCES class(id), FOREIGN KEY (id_category) REFERENCES category(id))',
   );
 }
@@ -308,8 +310,8 @@ const SEED_TABLES: readonly SeedTable[] = [
   },
   {
     table: 'class_cat',
-    columns: ['id', 'id_class', 'id_category', 'label', 'abbreviation'],
-    rows: () => CLASS_CATS.map((r) => [r.id, r.idClass, r.idCategory, r.label, r.abbreviation]),
+    columns: ['id', 'id_class', 'id_category', 'label', 'abbreviation', 'statements_together'],
+    rows: () => CLASS_CATS.map((r) => [r.id, r.idClass, r.idCategory, r.label, r.abbreviation, r.statementsTogether ? 1 : 0]),
     errorPrefix: 'INSERT ClassCat error: ',
   },
   {

@@ -64,6 +64,11 @@ export interface ClassCatRow {
   label: string;
   /** The class and category code a safety data sheet prints ("Flam. Liq. 2"); null for no class. */
   abbreviation: string | null;
+  /**
+   * Its label carries all its statements together (a chemically unstable or pyrophoric gas is a
+   * flammable gas too: H220 with H230), rather than the one that applies among several.
+   */
+  statementsTogether?: true;
 }
 
 export interface DangerDescRow {

@@ -93,7 +93,7 @@ export async function readSearchResult(ticks: SearchTicks): Promise<SearchResult
     const pairIds = ticks.pairs.map((pair) => pair.id);
     const [elements, statements, additional, pairs] = await Promise.all([
       labelElementsOf(pairIds, ticks.additionalIds),
-      statementsByIds(ticks.pairs.map((pair) => pair.statementId)),
+      statementsByIds(ticks.pairs.flatMap((pair) => pair.statementIds)),
       statementsByIds(ticks.additionalIds),
       pairsByIds(pairIds),
     ]);

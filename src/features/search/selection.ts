@@ -14,10 +14,10 @@ export interface TickedStatement {
   pairId: number;
 }
 
-/** A pair of a search from a safety data sheet, with the statement it was given. */
+/** A pair of a search from a safety data sheet, with the statement it was given (all of them, for a pair whose label carries them together). */
 export interface TickedPair {
   id: number;
-  statementId: number;
+  statementIds: number[];
 }
 
 export const selection = reactive({
@@ -55,9 +55,9 @@ export function removeStatement(id: number): void {
   selection.statements = selection.statements.filter((s) => s.id !== id);
 }
 
-/** A pair keeps the statement it was first given until it is removed. */
-export function addPair(id: number, statementId: number): void {
-  if (!selection.pairs.some((p) => p.id === id)) selection.pairs.push({ id, statementId });
+/** A pair keeps the statements it was first given until it is removed. */
+export function addPair(id: number, statementIds: number[]): void {
+  if (!selection.pairs.some((p) => p.id === id)) selection.pairs.push({ id, statementIds });
 }
 
 export function removePair(id: number): void {
@@ -124,6 +124,6 @@ export function currentTicks(): { pictoIds: number[]; statements: TickedStatemen
     pictoIds: [...selection.pictoIds],
     statements: selection.statements.map((s) => ({ ...s })),
     additionalIds: [...selection.additionalIds],
-    pairs: selection.pairs.map((p) => ({ ...p })),
+    pairs: selection.pairs.map((p) => ({ id: p.id, statementIds: [...p.statementIds] })),
   };
 }

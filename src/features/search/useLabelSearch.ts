@@ -72,10 +72,11 @@ export function useLabelSearch(chooser: Chooser) {
       return;
     }
     // The combined pair covers every other pair of the statement: it is the answer of someone
-    // who cannot tell which one the product falls under. Without one, the first stands in, so
-    // that a dismissed chooser still gives the ticked statement a pair.
-    const preselected = pairs.findLast((pair) => pair.combined)?.id ?? pairs[0].id;
-    const choices = pairs.map((pair) => ({ id: pair.id, text: pair.combined ? UNKNOWN_PAIR_LABEL : pair.label }));
+    // who cannot tell which one the product falls under, offered last and preselected. Without
+    // one, the first stands in, so that a dismissed chooser still gives the ticked statement a pair.
+    const offered = [...pairs.filter((pair) => !pair.combined), ...pairs.filter((pair) => pair.combined)];
+    const preselected = offered.findLast((pair) => pair.combined)?.id ?? offered[0].id;
+    const choices = offered.map((pair) => ({ id: pair.id, text: pair.combined ? UNKNOWN_PAIR_LABEL : pair.label }));
     const chosen = await chooser.open(choices, preselected, box);
     if (stillTicked()) addStatement(statement.id, chosen ?? preselected);
   }

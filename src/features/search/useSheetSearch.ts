@@ -51,23 +51,25 @@ export function useSheetSearch(chooser: Chooser) {
       return;
     }
     const stillTicked = guard.start(pair.id);
-    let statements;
+    let found;
     try {
-      statements = await statementsOfPair(pair.id);
+      found = await statementsOfPair(pair.id);
     } catch (error) {
       reportSqlFailure(error);
       return;
     }
+    const { statements, together } = found;
     if (!stillTicked() || statements.length === 0) return;
-    // The type B pairs have two rows (one per pictogram) with the same statement: nothing to ask.
-    if (statements.length === 1) {
-      addPair(pair.id, statements[0].id);
+    // The type B pairs have two rows (one per pictogram) with the same statement: nothing to ask;
+    // nor where the label carries every statement of the pair.
+    if (statements.length === 1 || together) {
+      addPair(pair.id, statements.map((statement) => statement.id));
       return;
     }
     const preselected = statements[0].id;
     const choices = statements.map((statement) => ({ id: statement.id, text: `${statement.code} : ${statement.label}` }));
     const chosen = await chooser.open(choices, preselected, box);
-    if (stillTicked()) addPair(pair.id, chosen ?? preselected);
+    if (stillTicked()) addPair(pair.id, [chosen ?? preselected]);
   }
 
   function additionalClick(_family: StatementFamily, statement: Statement, box: HTMLInputElement): void {

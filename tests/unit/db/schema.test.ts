@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { db, setBackendFactory } from '../../../src/db/db';
 import { openNodeBackend } from '../../../src/db/engine/nodeBackend';
-import { BuildError, prepareDb } from '../../../src/db/schema';
+import { BuildError, prepareDb, REFERENCE_VERSION } from '../../../src/db/schema';
 import { startDatabase } from '../../../src/startDatabase';
 import { emptyDb, exec, query, recordPlatform, seededDb } from './harness';
 
@@ -9,13 +9,13 @@ const REFERENCE_COUNTS = {
   danger_family: 4,
   picto: 10,
   warning: 4,
-  danger: 104,
+  danger: 118,
   class_family: 3,
-  class: 37,
-  category: 44,
-  class_cat: 112,
-  danger_desc: 138,
-  fiche: 163,
+  class: 44,
+  category: 46,
+  class_cat: 128,
+  danger_desc: 156,
+  fiche: 185,
 };
 const USER_TABLES = ['user_fiche', 'user_fiche_danger', 'user_fiche_picto', 'user_fiche_class_cat', 'user_fiche_danger_desc', 'image'];
 
@@ -28,8 +28,9 @@ describe('prepareDb', () => {
     recordPlatform();
   });
 
-  it('builds an empty database: sixteen tables, the reference rows, empty user tables', async () => {
+  it('builds an empty database at the current version: sixteen tables, the reference rows, empty user tables', async () => {
     await seededDb();
+    expect(await query('PRAGMA user_version')).toEqual([{ user_version: REFERENCE_VERSION }]);
     expect(await tableNames()).toEqual([...Object.keys(REFERENCE_COUNTS), ...USER_TABLES].sort());
     for (const [table, n] of Object.entries(REFERENCE_COUNTS)) expect(await countOf(table), table).toBe(n);
     for (const table of USER_TABLES) expect(await countOf(table), table).toBe(0);
@@ -54,7 +55,7 @@ describe('prepareDb', () => {
     );
     await prepareDb();
     expect(await query('SELECT * FROM user_fiche')).toEqual([{ id: 1, label: 'Acétone', description: 'étagère 3', id_warning: 2 }]);
-    expect(await countOf('fiche')).toBe(163);
+    expect(await countOf('fiche')).toBe(185);
     expect(await countOf('image')).toBe(0);
   });
 
@@ -79,8 +80,8 @@ describe('prepareDb', () => {
 
     await exec('DROP TABLE danger_desc');
     await prepareDb();
-    expect(await countOf('danger_desc')).toBe(138);
-    expect(await countOf('fiche')).toBe(163);
+    expect(await countOf('danger_desc')).toBe(156);
+    expect(await countOf('fiche')).toBe(185);
   });
 
   it('stores photos without id, keeps two of one record and refuses a path twice', async () => {

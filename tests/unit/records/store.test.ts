@@ -125,8 +125,8 @@ describe('reading a record', () => {
         ['H225', 'Liquide et vapeurs très inflammables.'],
       ],
       pairs: [
-        { id: 58, label: 'Irritation oculaire : catégorie 2' },
-        { id: 30, label: 'Liquide inflammable : catégorie 2' },
+        { id: 58, label: 'Irritation oculaire : catégorie 2', abbreviation: 'Eye Irrit. 2' },
+        { id: 30, label: 'Liquide inflammable : catégorie 2', abbreviation: 'Flam. Liq. 2' },
       ],
       descriptions: ['D_H319', 'D_H225'],
       photos: [{ path: 'mem:photos/b.jpg' }, { path: 'mem:photos/a.jpg' }],

@@ -23,10 +23,10 @@ beforeEach(() => {
 
 const codeOf = (id: number) => DANGERS.find((row) => row.id === id)?.code;
 const pairOf = (statementId: number) => selection.statements.find((ticked) => ticked.id === statementId)?.pairId;
-const statementOf = (pairId: number) => selection.pairs.find((ticked) => ticked.id === pairId)?.statementId;
+const statementOf = (pairId: number) => selection.pairs.find((ticked) => ticked.id === pairId)?.statementIds[0];
 
 describe('the pair chooser of the label screen', () => {
-  it('opens for these statements only, offering their pairs by id with "Ne sait pas" last and preselected', async () => {
+  it('opens for these statements only, offering their pairs by id with "Ne sait pas" last and preselected where there is one', async () => {
     const { chooser, asked } = scriptedChooser(OUTSIDE);
     const label = await labelScreen(chooser);
     const choosers: Record<string, number[]> = {};
@@ -40,14 +40,22 @@ describe('the pair chooser of the label screen', () => {
         continue;
       }
       choosers[ticked.code] = question.ids;
-      expect(question.texts.filter((text) => text === UNKNOWN_PAIR_LABEL), ticked.code).toHaveLength(1);
-      expect(question.texts.at(-1), ticked.code).toBe(UNKNOWN_PAIR_LABEL);
-      expect(question.preselected, ticked.code).toBe(question.ids.at(-1));
-      // Dismissed: the statement gets the combined pair.
-      expect(pairOf(ticked.id), ticked.code).toBe(question.ids.at(-1));
+      // The combined pair, when the statement has one, comes last and is preselected; without
+      // one, the first stands in. Dismissed, the statement gets the one preselected.
+      const unknown = question.texts.filter((text) => text === UNKNOWN_PAIR_LABEL);
+      expect(unknown.length, ticked.code).toBeLessThanOrEqual(1);
+      const expected = unknown.length === 1 ? question.ids.at(-1) : question.ids[0];
+      if (unknown.length === 1) expect(question.texts.at(-1), ticked.code).toBe(UNKNOWN_PAIR_LABEL);
+      expect(question.preselected, ticked.code).toBe(expected);
+      expect(pairOf(ticked.id), ticked.code).toBe(expected);
     }
     const reproduction1 = [86, 87, 111];
     expect(choosers).toEqual({
+      // Desensitised explosives 2 and 3 share H207 and have no combined pair.
+      H207: [117, 118],
+      // Category 1 of the flammable gases, 1A or 1B, combines the others.
+      H220: [24, 25, 113, 115, 22],
+      H221: [23, 114, 22],
       H228: [32, 33, 99],
       H240: [8, 15, 96],
       H241: [9, 16, 97],
@@ -59,7 +67,7 @@ describe('the pair chooser of the label screen', () => {
       H280: [41, 42, 43, 102],
       H300: [59, 60, 106],
       H310: [63, 64, 107],
-      H314: [53, 54, 55, 105],
+      H314: [53, 54, 55, 120, 105],
       H330: [67, 68, 108],
       H340: [83, 84, 110],
       H350: [80, 81, 109],
@@ -77,6 +85,7 @@ describe('the pair chooser of the label screen', () => {
     'Corrosion cutanée : catégorie 1A',
     'Corrosion cutanée : catégorie 1B',
     'Corrosion cutanée : catégorie 1C',
+    'Corrosion cutanée : catégorie 1',
     UNKNOWN_PAIR_LABEL,
   ];
   it.each<[string, Answer, string[] | undefined, number]>([
@@ -160,7 +169,7 @@ describe('the statement chooser of the sheet screen', () => {
     const { chooser, asked } = scriptedChooser(answer);
     await (await sheetScreen(chooser)).tickPair(pairId);
     expect(asked[0]?.ids.map(codeOf)).toEqual(offered);
-    expect(selection.pairs).toEqual([{ id: pairId, statementId: code === 'NO_MENTION' ? NO_MENTION_ID : statement(code) }]);
+    expect(selection.pairs).toEqual([{ id: pairId, statementIds: [code === 'NO_MENTION' ? NO_MENTION_ID : statement(code)] }]);
   });
 });
 

@@ -39,22 +39,22 @@ describe('pick list sizes', () => {
     [
       'statements per family',
       async () => (await listStatementFamilies()).map((family) => `${family.code} ${family.statements.length}`),
-      ['PHYSICAL 33', 'HEALTH 38', 'ENVIRONMENT 6', 'ADDITIONAL 26'],
+      ['PHYSICAL 37', 'HEALTH 40', 'ENVIRONMENT 12', 'ADDITIONAL 28'],
     ],
     [
       'the supplemental statements alone, as their family',
       async () => (await listAdditionalStatements()).map((family) => [family.id, family.code, family.label, family.statements.length]),
-      [[4, 'ADDITIONAL', 'Informations additionnelles sur les dangers (EUH)', 26]],
+      [[4, 'ADDITIONAL', 'Informations additionnelles sur les dangers (EUH)', 28]],
     ],
     [
       'pairs without the combined ones',
       async () => pairCounts(await listClassFamilies({ withCombined: false })),
-      ['PHYSICAL 52 in 17', 'HEALTH 37 in 13', 'ENVIRONMENT 6 in 3'],
+      ['PHYSICAL 58 in 18', 'HEALTH 40 in 14', 'ENVIRONMENT 12 in 8'],
     ],
     [
       'pairs with the combined ones',
       async () => pairCounts(await listClassFamilies({ withCombined: true })),
-      ['PHYSICAL 61 in 20', 'HEALTH 44 in 13', 'ENVIRONMENT 6 in 3'],
+      ['PHYSICAL 68 in 21', 'HEALTH 47 in 14', 'ENVIRONMENT 12 in 8'],
     ],
     [
       'signal words',
@@ -67,18 +67,23 @@ describe('pick list sizes', () => {
 });
 
 describe('pick list orders', () => {
-  it('lists the physical statements by byte order, NO_MENTION never', async () => {
+  it('lists the statements by byte order, a family\'s EUH ones after its H ones, the withdrawn last, NO_MENTION never', async () => {
     const families = await listStatementFamilies();
-    const physical = families[0].statements.map((statement) => statement.code);
+    const [physical, health, environment, additional] = families.map((family) => family.statements.map((statement) => statement.code));
     expect([physical[0], physical.at(-1)]).toEqual(['H200', 'H290']);
-    expect(physical.slice(8, 13)).toEqual(['H222', 'H222 et H229', 'H223', 'H223 et H229', 'H224']);
+    const h222 = physical.indexOf('H222');
+    expect(physical.slice(h222, h222 + 5)).toEqual(['H222', 'H222 et H229', 'H223', 'H223 et H229', 'H224']);
+    expect([health.at(-3), health.at(-2), health.at(-1)]).toEqual(['H373', 'EUH380', 'EUH381']);
+    expect(environment.indexOf('EUH430')).toBe(environment.indexOf('H420') + 1);
+    expect(additional.slice(-3)).toEqual(['EUH001', 'EUH006', 'EUH059']);
+    expect(families[3].statements.slice(-3).map((statement) => statement.withdrawn?.year)).toEqual([2020, 2015, 2011]);
     expect(families.flatMap((family) => family.statements).some((statement) => statement.id === NO_MENTION_ID)).toBe(false);
   });
 
   it('puts the combined classes at their rank, a combined category after its class\'s own, and never the pair of no class', async () => {
     expect(classCodes((await listClassFamilies({ withCombined: false }))[0])).not.toContain('AUTO_REAC_PER_ORGA');
     const families = await listClassFamilies({ withCombined: true });
-    expect(classCodes(families[0]).slice(2, 5)).toEqual(['PER_ORGA', 'AUTO_REAC_PER_ORGA', 'GAZ_INF']);
+    expect(classCodes(families[0]).slice(3, 6)).toEqual(['PER_ORGA', 'AUTO_REAC_PER_ORGA', 'GAZ_INF']);
     expect(families[0].classes.find((group) => group.code === 'MAT_INF')?.pairs.map((pair) => [pair.id, pair.label])).toEqual([
       [32, 'Catégorie 1'],
       [33, 'Catégorie 2'],
@@ -99,8 +104,8 @@ describe('by-ids loaders', () => {
       'pairs by id with their own labels, a pair given twice once',
       () => pairsByIds([109, 30, 109]),
       [
-        { id: 30, label: 'Liquide inflammable : catégorie 2' },
-        { id: 109, label: 'Cancérogénicité : catégorie 1A ou 1B' },
+        { id: 30, label: 'Liquide inflammable : catégorie 2', abbreviation: 'Flam. Liq. 2' },
+        { id: 109, label: 'Cancérogénicité : catégorie 1A ou 1B', abbreviation: 'Carc. 1A ou 1B' },
       ],
     ],
     ['no ids, no rows', () => Promise.all([statementsByIds([]), pictosByIds([]), pairsByIds([]), labelElementsOf([], [])]), [[], [], [], []]],

@@ -19,7 +19,7 @@ const ticks = (given: Ticks): SearchTicks => ({
   pictoIds: given.pictos ?? [],
   statements: (given.statements ?? []).map(([id, pairId]) => ({ id, pairId })),
   additionalIds: given.additional ?? [],
-  pairs: (given.pairs ?? []).map(([id, statementId]) => ({ id, statementId })),
+  pairs: (given.pairs ?? []).map(([id, statementId]) => ({ id, statementIds: [statementId] })),
 });
 
 interface Summary {

@@ -62,7 +62,7 @@ describe('the selection follows the boxes when a lookup completes late', () => {
       else sheet.stop();
     }
     await Promise.all(lookups);
-    expect(selection.pairs).toEqual(codes.map((code) => ({ id: pairId, statementId: statement(code) })));
+    expect(selection.pairs).toEqual(codes.map((code) => ({ id: pairId, statementIds: [statement(code)] })));
     expect(asked).toHaveLength(questions);
   });
 });
@@ -96,8 +96,8 @@ describe('entering a search screen', () => {
   });
 
   it('from a safety data sheet: opens the family and class of a ticked pair, none for a combined one, and the supplemental family', async () => {
-    addPair(29, statement('H224'));
-    addPair(99, statement('H228'));
+    addPair(29, [statement('H224')]);
+    addPair(99, [statement('H228')]);
     tickAdditional(statement('EUH014'), true);
     const { screen } = await sheetScreen();
     const codes = [
@@ -118,7 +118,7 @@ describe('"Reset"', () => {
     tickPicto(picto('SGH02'), true);
     addStatement(statement('H225'), 30);
     tickAdditional(statement('EUH014'), true);
-    addPair(26, statement('H222 et H229'));
+    addPair(26, [statement('H222 et H229')]);
     platform.files.add(photo);
     addPhoto({ path: photo });
     selection.name = 'Acétone';

@@ -78,12 +78,12 @@ describe('the selection store', () => {
     [
       'a pair keeps the statement it was first given, and removing one not selected changes nothing',
       () => {
-        addPair(26, 21);
-        addPair(26, 20);
+        addPair(26, [21]);
+        addPair(26, [20]);
         removePair(27);
         return selection.pairs;
       },
-      [{ id: 26, statementId: 21 }],
+      [{ id: 26, statementIds: [21] }],
     ],
     [
       'the ticks handed to a result are a snapshot: later ticks leave it, changing it leaves the selection',
@@ -102,7 +102,7 @@ describe('the selection store', () => {
       'the whole search from nothing empties the ticks, the name and the notes',
       () => {
         tickPicto(2, true);
-        addPair(30, 13);
+        addPair(30, [13]);
         selection.name = 'Acétone';
         selection.notes = 'Armoire 3';
         clearSearch({ removeFiles: true });
