@@ -1,22 +1,21 @@
 import { beforeAll, describe, expect, it } from 'vitest';
-import { loadConsultResultFromPictoCode, type PictoConsultResultState } from '../../../src/db/queries/consultPicto';
-import { query, recordPlatform, seededDb, type Recorder } from '../db/harness';
+import { consultPicto, type PictoConsultRow } from '../../../src/db/reference';
+import { groupByClass, type ClassSection } from '../../../src/features/consult/grouping';
+import { query, seededDb } from '../db/harness';
 
-let recorder: Recorder;
+beforeAll(seededDb);
 
-beforeAll(async () => {
-  recorder = recordPlatform();
-  await seededDb();
-});
-
-async function consult(code: string): Promise<PictoConsultResultState> {
-  const state: PictoConsultResultState = { classes: [] };
-  await loadConsultResultFromPictoCode(state, code);
-  return state;
+async function consult(code: string) {
+  const found = await consultPicto(code);
+  return found && { picto: found.picto, classes: groupByClass(found.rows) };
 }
 
-const blocks = (state: PictoConsultResultState, classCode: string) =>
-  state.classes.find((c) => c.classCode === classCode)?.cats.map((cat) => `${cat.catLabel} ${cat.warning} ${cat.dangerCode}`);
+async function classesOf(code: string): Promise<ClassSection<PictoConsultRow>[]> {
+  return (await consult(code))?.classes ?? [];
+}
+
+const blocks = (classes: ClassSection<PictoConsultRow>[], classCode: string) =>
+  classes.find((c) => c.code === classCode)?.items.map((row) => `${row.categoryLabel} ${row.warningLabel} ${row.statementCode}`);
 
 describe('consult by pictogram', () => {
   // Rows of the label-element table, rows left by the consult filter, class sections.
@@ -34,60 +33,57 @@ describe('consult by pictogram', () => {
   ])('%s: %i rows, %i shown in %i sections', async (code, rows, shown, sections) => {
     const [{ n }] = await query<{ n: number }>('SELECT count(*) AS n FROM fiche f JOIN picto p ON p.id = f.id_picto WHERE p.code = ?', [code]);
     expect(n).toBe(rows);
-    const state = await consult(code);
-    expect(state.selectedPicto?.code).toBe(code);
-    expect(state.classes.flatMap((c) => c.cats)).toHaveLength(shown);
-    expect(state.classes).toHaveLength(sections);
+    const result = await consult(code);
+    expect(result?.picto.code).toBe(code);
+    const items = result?.classes.flatMap((c) => c.items) ?? [];
+    expect(items).toHaveLength(shown);
+    expect(result?.classes).toHaveLength(sections);
     // One section per class, and never a combined pair.
-    expect(new Set(state.classes.map((c) => c.classCode)).size).toBe(sections);
-    expect(state.classes.flatMap((c) => c.cats).filter((cat) => cat.classCatId >= 96 && cat.classCatId <= 111)).toEqual([]);
+    expect(new Set(result?.classes.map((c) => c.code)).size).toBe(sections);
+    expect(items.filter((row) => row.pairId >= 96 && row.pairId <= 111)).toEqual([]);
   });
 
   it('SGH09: the two aquatic sections with their signal words', async () => {
-    const state = await consult('SGH09');
-    expect(state.selectedPicto).toEqual({ id: 9, code: 'SGH09', path: 'img/sgh09.png' });
-    expect(state.classes.map((c) => c.classLabel)).toEqual([
-      'Toxicité aiguë pour le milieu aquatique',
-      'Toxicité à long terme pour le milieu aquatique',
-    ]);
-    expect(blocks(state, 'TOX_AIG_AQUA')).toEqual(['Toxicité aiguë 1 Attention H400']);
-    expect(blocks(state, 'TOX_LG_TERME_AQUA')).toEqual([
+    const result = await consult('SGH09');
+    expect(result?.picto).toEqual({ id: 9, code: 'SGH09', path: 'img/sgh09.png' });
+    const classes = result?.classes ?? [];
+    expect(classes.map((c) => c.label)).toEqual(['Toxicité aiguë pour le milieu aquatique', 'Toxicité à long terme pour le milieu aquatique']);
+    expect(blocks(classes, 'TOX_AIG_AQUA')).toEqual(['Toxicité aiguë 1 Attention H400']);
+    expect(blocks(classes, 'TOX_LG_TERME_AQUA')).toEqual([
       'Toxicité chronique 1 Attention H410',
       "Toxicité chronique 2 Absence de mention d'avertissement H411",
     ]);
-    const chronic2 = state.classes[1].cats[1];
+    const chronic2 = classes[1].items[1];
     expect(chronic2.warningCode).toBe('NO_MENTION');
-    expect(chronic2.identDanger).not.toBe('');
+    expect(chronic2.description).not.toBe('');
   });
 
   it('SGH08: carcinogenicity blocks by category id, rows of a pair kept apart, no combined pair', async () => {
-    const state = await consult('SGH08');
-    expect(state.classes.find((c) => c.classCode === 'CANCER')?.cats.map((cat) => `${cat.catLabel} ${cat.dangerCode}`)).toEqual([
+    const classes = await classesOf('SGH08');
+    expect(classes.find((c) => c.code === 'CANCER')?.items.map((row) => `${row.categoryLabel} ${row.statementCode}`)).toEqual([
       'Catégorie 2 H351',
       'Catégorie 1A H350',
       'Catégorie 1A H350i',
       'Catégorie 1B H350',
       'Catégorie 1B H350i',
     ]);
-    const labels = state.classes.flatMap((c) => c.cats.map((cat) => cat.catLabel));
-    expect(labels).not.toContain('catégorie 1A ou 1B');
+    expect(classes.flatMap((c) => c.items.map((row) => row.categoryLabel))).not.toContain('catégorie 1A ou 1B');
   });
 
   it('SGH05 ends with the block of no class, EUH071', async () => {
-    const state = await consult('SGH05');
-    const last = state.classes.at(-1);
-    expect(last?.classLabel).toBe('Absence de classe');
-    expect(last?.cats.map((cat) => [cat.catLabel, cat.dangerCode, cat.classCatId])).toEqual([['Absence de catégorie', 'EUH071', 112]]);
+    const last = (await classesOf('SGH05')).at(-1);
+    expect(last?.label).toBe('Absence de classe');
+    expect(last?.items.map((row) => [row.categoryLabel, row.statementCode, row.pairId])).toEqual([['Absence de catégorie', 'EUH071', 112]]);
   });
 
   it('NO_PICTO: 25 EUH blocks without class, and the three blocks without statement', async () => {
-    const state = await consult('NO_PICTO');
-    const none = state.classes.at(-1);
-    expect(none?.classCode).toBe('NO_CLASS');
-    expect(none?.cats).toHaveLength(25);
-    expect(none?.cats.every((cat) => cat.catLabel === 'Absence de catégorie' && cat.dangerCode.startsWith('EUH'))).toBe(true);
-    const noMention = state.classes.flatMap((c) =>
-      c.cats.filter((cat) => cat.dangerCode === 'NO_MENTION').map((cat) => `${c.classLabel} ${cat.catLabel} ${cat.danger}`),
+    const classes = await classesOf('NO_PICTO');
+    const none = classes.at(-1);
+    expect(none?.code).toBe('NO_CLASS');
+    expect(none?.items).toHaveLength(25);
+    expect(none?.items.every((row) => row.categoryLabel === 'Absence de catégorie' && row.statementCode.startsWith('EUH'))).toBe(true);
+    const noMention = classes.flatMap((c) =>
+      c.items.filter((row) => row.statementCode === 'NO_MENTION').map((row) => `${c.label} ${row.categoryLabel} ${row.statementLabel}`),
     );
     expect(noMention).toEqual([
       'Explosibles Division 1.6 Absence de mention de danger',
@@ -97,9 +93,9 @@ describe('consult by pictogram', () => {
   });
 
   it('SGH04: the gases under pressure', async () => {
-    const state = await consult('SGH04');
-    expect(state.classes.map((c) => c.classLabel)).toEqual(['Gaz sous pression']);
-    expect(state.classes[0].cats.map((cat) => `${cat.catLabel} ${cat.dangerCode}`)).toEqual([
+    const classes = await classesOf('SGH04');
+    expect(classes.map((c) => c.label)).toEqual(['Gaz sous pression']);
+    expect(classes[0].items.map((row) => `${row.categoryLabel} ${row.statementCode}`)).toEqual([
       'Gaz comprimé H280',
       'Gaz liquéfié H280',
       'Gaz dissous H280',
@@ -107,9 +103,7 @@ describe('consult by pictogram', () => {
     ]);
   });
 
-  it.each(['SGH10', "SGH01' OR '1'='1", '<script>alert(1)</script>', ''])('an unknown code %j shows nothing and reports nothing', async (code) => {
-    const state = await consult(code);
-    expect(state).toEqual({ classes: [] });
-    expect(recorder.alerts).toEqual([]);
+  it.each(['SGH10', "SGH01' OR '1'='1", '<script>alert(1)</script>', ''])('an unknown code %j finds nothing', async (code) => {
+    expect(await consultPicto(code)).toBeUndefined();
   });
 });
