@@ -360,7 +360,7 @@ export async function consultPicto(code: string): Promise<{ picto: Picto; rows: 
        LEFT JOIN danger_desc dd ON dd.id = f.id_danger_desc
        LEFT JOIN warning w ON w.id = f.id_warning
       WHERE f.id_picto = ? AND ${CONSULTED_PAIRS}
-      ORDER BY c.id, cat.id, f.rowid`,
+      ORDER BY c.rank, c.id, cat.id, f.rowid`,
     [picto.id, ...CONSULTED_PAIRS_PARAMS],
   );
   return { picto, rows };

@@ -55,25 +55,25 @@ export type StartOutcome =
  * database still holds, which the reads then keep to.
  */
 export async function prepareDb(): Promise<StartOutcome> {
-  let step: 'check' | 'build' | 'upgrade' = 'check';
-  let found = REFERENCE_VERSION;
+  // What the transaction got to: set from inside it, read once it has ended.
+  const at: { step: 'check' | 'build' | 'upgrade'; found: number } = { step: 'check', found: REFERENCE_VERSION };
   const seeding: SeedReport = {};
   const done = db.transaction(
     async (tx) => {
       const tables = await tx.executeSql<{ name: string }>("SELECT name FROM sqlite_master WHERE type = 'table'");
       if (!tables.some((table) => MARKER_TABLES.includes(table.name))) {
-        step = 'build';
+        at.step = 'build';
         createTables(tx, seeding);
         void tx.executeSql(`PRAGMA user_version = ${REFERENCE_VERSION}`);
         return;
       }
       const [{ user_version: version }] = await tx.executeSql<{ user_version: number }>('PRAGMA user_version');
       // 0 is what the first release left: its data is version 1.
-      found = Math.max(version, 1);
+      at.found = Math.max(version, 1);
       // A newer release's database is left as it is: this code reads what it knows of it.
-      if (found >= REFERENCE_VERSION) return;
-      step = 'upgrade';
-      upgradeTables(tx, found);
+      if (at.found >= REFERENCE_VERSION) return;
+      at.step = 'upgrade';
+      upgradeTables(tx, at.found);
       syncReferenceRows(tx);
       void tx.executeSql(`PRAGMA user_version = ${REFERENCE_VERSION}`);
     },
@@ -83,13 +83,13 @@ export async function prepareDb(): Promise<StartOutcome> {
   try {
     await done;
     setHeldVersion(REFERENCE_VERSION);
-    return { kind: step === 'build' ? 'built' : step === 'upgrade' ? 'upgraded' : 'current' };
+    return { kind: at.step === 'build' ? 'built' : at.step === 'upgrade' ? 'upgraded' : 'current' };
   } catch (e) {
-    if (step === 'build') throw new BuildError(SqlError.from(e), seeding.failedRow);
-    setHeldVersion(found);
+    if (at.step === 'build') throw new BuildError(SqlError.from(e), seeding.failedRow);
+    setHeldVersion(at.found);
     // A failed catalogue read builds nothing: the screens will tell what they cannot read.
-    if (step === 'check') return { kind: 'current' };
-    return { kind: 'upgradeFailed', version: found, error: SqlError.from(e) };
+    if (at.step === 'check') return { kind: 'current' };
+    return { kind: 'upgradeFailed', version: at.found, error: SqlError.from(e) };
   }
 }
 

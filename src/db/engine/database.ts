@@ -263,8 +263,10 @@ function unavailable(e: unknown): SqlError {
 /** Resolves after the current task and all its microtasks have run. */
 function nextTask(): Promise<void> {
   return new Promise((resolve) => {
-    if (typeof setImmediate === 'function') {
-      setImmediate(resolve);
+    // Node's own next task; the browser has none by that name.
+    const immediate = (globalThis as { setImmediate?: (run: () => void) => void }).setImmediate;
+    if (immediate) {
+      immediate(resolve);
     } else {
       const channel = new MessageChannel();
       channel.port1.onmessage = () => {

@@ -50,10 +50,10 @@ describe('consult by hazard class', () => {
       categoryLabel: 'Absence de catégorie',
       familyLabel: 'Dangers pour l’environnement',
     });
-    expect(codes(result)).toMatchObject({ pictos: ['NO_PICTO', 'SGH05'], warning: 'NO_MENTION', descriptions: 26 });
-    expect(result?.statements).toHaveLength(26);
+    expect(codes(result)).toMatchObject({ pictos: ['NO_PICTO', 'SGH05'], warning: 'NO_MENTION', descriptions: 28 });
+    expect(result?.statements).toHaveLength(28);
     expect(result?.statements.every((s) => s.code.startsWith('EUH'))).toBe(true);
-    expect(new Set(result?.descriptions.map((d) => d.code)).size).toBe(26);
+    expect(new Set(result?.descriptions.map((d) => d.code)).size).toBe(28);
   });
 
   it.each(['999', '0', 'abc', '9 OR 1=1', '<script>alert(1)</script>', ''])('an unknown id %j finds nothing', async (id) => {

@@ -21,15 +21,15 @@ describe('consult by pictogram', () => {
   // Rows of the label-element table, rows left by the consult filter, class sections.
   it.each([
     ['SGH01', 11, 9, 3],
-    ['SGH02', 32, 27, 10],
+    ['SGH02', 45, 38, 12],
     ['SGH03', 9, 7, 3],
     ['SGH04', 5, 4, 1],
-    ['SGH05', 7, 6, 4],
+    ['SGH05', 8, 7, 4],
     ['SGH06', 12, 9, 3],
     ['SGH07', 9, 9, 8],
     ['SGH08', 39, 30, 7],
     ['SGH09', 3, 3, 2],
-    ['NO_PICTO', 36, 36, 9],
+    ['NO_PICTO', 44, 44, 14],
   ])('%s: %i rows, %i shown in %i sections', async (code, rows, shown, sections) => {
     const [{ n }] = await query<{ n: number }>('SELECT count(*) AS n FROM fiche f JOIN picto p ON p.id = f.id_picto WHERE p.code = ?', [code]);
     expect(n).toBe(rows);
@@ -45,7 +45,7 @@ describe('consult by pictogram', () => {
 
   it('SGH09: the two aquatic sections with their signal words', async () => {
     const result = await consult('SGH09');
-    expect(result?.picto).toEqual({ id: 9, code: 'SGH09', path: 'img/sgh09.png' });
+    expect(result?.picto).toEqual({ id: 9, code: 'SGH09', path: 'img/sgh09.png', name: 'Environnement' });
     const classes = result?.classes ?? [];
     expect(classes.map((c) => c.label)).toEqual(['Toxicité aiguë pour le milieu aquatique', 'Toxicité à long terme pour le milieu aquatique']);
     expect(blocks(classes, 'TOX_AIG_AQUA')).toEqual(['Toxicité aiguë 1 Attention H400']);
@@ -76,11 +76,11 @@ describe('consult by pictogram', () => {
     expect(last?.items.map((row) => [row.categoryLabel, row.statementCode, row.pairId])).toEqual([['Absence de catégorie', 'EUH071', 112]]);
   });
 
-  it('NO_PICTO: 25 EUH blocks without class, and the three blocks without statement', async () => {
+  it('NO_PICTO: 27 EUH blocks without class, last, and the three blocks without statement', async () => {
     const classes = await classesOf('NO_PICTO');
     const none = classes.at(-1);
     expect(none?.code).toBe('NO_CLASS');
-    expect(none?.items).toHaveLength(25);
+    expect(none?.items).toHaveLength(27);
     expect(none?.items.every((row) => row.categoryLabel === 'Absence de catégorie' && row.statementCode.startsWith('EUH'))).toBe(true);
     const noMention = classes.flatMap((c) =>
       c.items.filter((row) => row.statementCode === 'NO_MENTION').map((row) => `${c.label} ${row.categoryLabel} ${row.statementLabel}`),

@@ -54,10 +54,10 @@ describe('the consultation lists', () => {
     await result.loaded;
     const families = result.families.value ?? [];
     expect(families.map((f) => [f.code, f.statements.length])).toEqual([
-      ['PHYSICAL', 33],
-      ['HEALTH', expect.any(Number)],
-      ['ENVIRONMENT', expect.any(Number)],
-      ['ADDITIONAL', 26],
+      ['PHYSICAL', 37],
+      ['HEALTH', 40],
+      ['ENVIRONMENT', 12],
+      ['ADDITIONAL', 28],
     ]);
     expect(families.flatMap((f) => f.statements).map((s) => s.code)).not.toContain('NO_MENTION');
     expect(families.filter((f) => result.sections.isOpen(familySectionId(f.code)))).toEqual([]);
@@ -70,13 +70,16 @@ describe('the consultation lists', () => {
     await result.loaded;
     const families = result.families.value ?? [];
     expect(families.map((f) => [f.label, f.classes.length])).toEqual([
-      ['Dangers physiques', 17],
-      ['Dangers pour la santé', 13],
-      ['Dangers pour l’environnement', 3],
+      ['Dangers physiques', 18],
+      ['Dangers pour la santé', 14],
+      ['Dangers pour l’environnement', 8],
     ]);
     const pairs = families.flatMap((f) => f.classes.flatMap((c) => c.pairs));
     // The combined pairs are 96 to 111, the pair of no class 112.
-    expect(new Set(pairs.map((p) => p.id))).toEqual(new Set(Array.from({ length: 95 }, (_, i) => i + 1)));
+    // The regulation's own pairs: those of the first release but the category 1 of the flammable
+    // gases, now the combined answer for its 1A and 1B, and those added since.
+    const own = [...Array.from({ length: 95 }, (_, i) => i + 1).filter((id) => id !== 22), ...Array.from({ length: 16 }, (_, i) => 113 + i)];
+    expect(new Set(pairs.map((p) => p.id))).toEqual(new Set(own));
     await result.pairClick(7);
     expect(router.currentRoute.value.fullPath).toBe('/consult-by-class-result?id=7');
   });

@@ -171,9 +171,9 @@ describe('createBodyContent', () => {
 
   it('escapes the reference texts too', () => {
     const element = body({
-      pictos: [{ id: 1, code: '<i>X</i>', path: 'img/x.png' }],
+      pictos: [{ id: 1, code: '<i>X</i>', path: 'img/x.png', name: null }],
       statements: [{ id: 1, code: 'H<1>', label: 'a & b' }],
-      pairs: [{ id: 1, label: '<b>c</b>' }],
+      pairs: [{ id: 1, label: '<b>c</b>', abbreviation: null }],
       descriptions: [{ id: 1, code: 'D', description: '</p><p>d' }],
       warning: { id: 1, label: '<script>w</script>' },
     });

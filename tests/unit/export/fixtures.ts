@@ -17,8 +17,8 @@ function row<T>(rows: readonly T[], found: (row: T) => boolean, what: string): T
 }
 
 export function picto(code: string): Item<'pictos'> {
-  const { id, path } = row(PICTOS, (p) => p.code === code, code);
-  return { id, code, path };
+  const { id, path, name } = row(PICTOS, (p) => p.code === code, code);
+  return { id, code, path, name };
 }
 
 export function statement(code: string): Item<'statements'> {
@@ -27,8 +27,8 @@ export function statement(code: string): Item<'statements'> {
 }
 
 export function pair(id: number): Item<'pairs'> {
-  const { label } = row(CLASS_CATS, (c) => c.id === id, String(id));
-  return { id, label };
+  const { label, abbreviation } = row(CLASS_CATS, (c) => c.id === id, String(id));
+  return { id, label, abbreviation };
 }
 
 export function description(code: string): Item<'descriptions'> {

@@ -19,6 +19,7 @@ describe('the route table', () => {
 
   it('opens every screen at its top', async () => {
     const router = createAppRouter(screens, createMemoryHistory());
-    expect(await router.options.scrollBehavior?.(router.resolve('/file'), router.resolve('/my-files'), { left: 0, top: 900 })).toEqual({ top: 0 });
+    const [to, from] = [router.resolve('/file'), router.resolve('/my-files')] as unknown as Parameters<NonNullable<typeof router.options.scrollBehavior>>;
+    expect(await router.options.scrollBehavior?.(to, from, { left: 0, top: 900 })).toEqual({ top: 0 });
   });
 });
