@@ -82,7 +82,7 @@ test('from the search screen to a pictogram, a category, its statement and back 
   await expectAddress(page, '/consult-by-danger-result?code=H410');
   await settled(page);
   await expect(page.getByRole('heading', { name: /^H410 : / })).toBeVisible();
-  await expect(content(page).getByText('Dangers pour l’environnement (H400 à H420)')).toBeVisible();
+  await expect(content(page).getByText('Dangers pour l’environnement (H400 à H420, EUH430 à EUH451)')).toBeVisible();
   // Statement sections open expanded.
   await expect(page.getByRole('button', { name: 'Toxicité à long terme pour le milieu aquatique' })).toHaveAttribute('aria-expanded', 'true');
   await expect(page.getByRole('link', { name: 'Toxicité chronique 1' })).toBeVisible();
@@ -151,7 +151,7 @@ test('the statement list and the class list lead to their results', async ({ pag
 
   await page.goto('#/consult-by-class');
   await page.getByRole('button', { name: 'Dangers physiques' }).click();
-  await page.getByRole('button', { name: 'Explosibles' }).click();
+  await page.getByRole('button', { name: 'Explosibles', exact: true }).click();
   await page.getByRole('button', { name: 'Division 1.6' }).click();
   await expectAddress(page, '/consult-by-class-result?id=7');
   await settled(page);

@@ -24,8 +24,8 @@ const count = (page: Page, table: string) =>
 test('the first start builds the database in OPFS, and a reload finds it ready with its rows', async ({ page }) => {
   await open(page);
   expect(await page.evaluate(() => probe.status().state)).toBe('ready');
-  expect(await count(page, 'fiche')).toBe(163);
-  expect(await count(page, 'danger')).toBe(104);
+  expect(await count(page, 'fiche')).toBe(185);
+  expect(await count(page, 'danger')).toBe(118);
   await page.evaluate(async () => {
     await probe.query("INSERT INTO user_fiche (id, label, description) VALUES (1, 'Acétone du labo', '')");
     // A rebuild would put this reference row back as it was.
@@ -36,7 +36,7 @@ test('the first start builds the database in OPFS, and a reload finds it ready w
   await open(page);
   expect(await page.evaluate(() => probe.query('SELECT label FROM user_fiche'))).toEqual([{ label: 'Acétone du labo' }]);
   expect(await page.evaluate(() => probe.query('SELECT path FROM picto WHERE id = 1'))).toEqual([{ path: 'changed' }]);
-  expect(await count(page, 'fiche')).toBe(163);
+  expect(await count(page, 'fiche')).toBe(185);
   expect(await page.evaluate(() => probe.alerts)).toEqual([]);
 });
 

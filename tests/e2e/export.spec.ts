@@ -112,7 +112,7 @@ async function createRecord(page: Page, record: NewRecord): Promise<void> {
     await expect(box).toBeChecked();
   }
   await main.getByRole('button', { name: 'Mentions de dangers', exact: true }).tap();
-  for (const [family, code] of [['Dangers physiques (H200 à H290)', 'H225'], ['Dangers pour la santé (H300 à H373)', 'H319']]) {
+  for (const [family, code] of [['Dangers physiques (H200 à H290)', 'H225'], ['Dangers pour la santé (H300 à H373, EUH380 et EUH381)', 'H319']]) {
     await main.getByRole('button', { name: family, exact: true }).tap();
     const box = page.getByRole('checkbox', { name: new RegExp(`^${code} :`) });
     await main.locator('label').filter({ has: box }).tap();

@@ -108,13 +108,13 @@ test.afterEach(async ({ page }) => {
 test('the label search: all collapsed at first; "H225" needs no chooser, "H228" is given "Ne sait pas" by "OK"; the ticks and open sections come back', async ({ page }) => {
   await openLabelSearch(page);
   await expectExpanded(page, { Pictogrammes: false, 'Mentions de dangers': false });
-  await expect(content(page).getByRole('checkbox', { includeHidden: true })).toHaveCount(9 + 103);
+  await expect(content(page).getByRole('checkbox', { includeHidden: true })).toHaveCount(9 + 117);
   await expect(ticked(page)).toHaveCount(0);
   await expect(box(page, 'Pictogramme SGH02')).toBeHidden();
   await expect(box(page, statement('H225'))).toBeHidden();
 
   await heading(page, 'Mentions de dangers').tap();
-  await expectExpanded(page, { 'Mentions de dangers': true, [PHYSICAL]: false, 'Dangers pour la santé (H300 à H373)': false });
+  await expectExpanded(page, { 'Mentions de dangers': true, [PHYSICAL]: false, 'Dangers pour la santé (H300 à H373, EUH380 et EUH381)': false });
   await heading(page, PHYSICAL).tap();
   await row(page, statement('H225')).tap();
   await expect(box(page, statement('H225'))).toBeChecked();
@@ -138,7 +138,7 @@ test('the label search: all collapsed at first; "H225" needs no chooser, "H228" 
 
   await expectResultPairs(page, ['Liquide inflammable : catégorie 2', 'Matière solide inflammable : catégorie 1 ou 2']);
   await backFromResult(page);
-  await expectExpanded(page, { Pictogrammes: false, 'Mentions de dangers': true, [PHYSICAL]: true, 'Dangers pour la santé (H300 à H373)': false });
+  await expectExpanded(page, { Pictogrammes: false, 'Mentions de dangers': true, [PHYSICAL]: true, 'Dangers pour la santé (H300 à H373, EUH380 et EUH381)': false });
   await expect(ticked(page)).toHaveCount(2);
   await expect(box(page, statement('H225'))).toBeChecked();
   await expect(box(page, statement('H228'))).toBeChecked();
@@ -155,10 +155,10 @@ test('the "H314" chooser: a tap outside after "1B" records "Ne sait pas" and lea
   await openLabelSearch(page);
   await heading(page, 'Pictogrammes').tap();
   await heading(page, 'Mentions de dangers').tap();
-  await heading(page, 'Dangers pour la santé (H300 à H373)').tap();
+  await heading(page, 'Dangers pour la santé (H300 à H373, EUH380 et EUH381)').tap();
 
   await tickForChooser(page, 'H314');
-  await expect(chooser(page).getByRole('radio')).toHaveCount(4);
+  await expect(chooser(page).getByRole('radio')).toHaveCount(5);
   await chooser(page).getByText('Corrosion cutanée : catégorie 1B').tap();
   await expect(chooser(page).getByRole('radio', { name: 'Corrosion cutanée : catégorie 1B' })).toBeChecked();
   // A statement row lies under the dimmed area: the tap closes the chooser and ticks nothing.
@@ -181,7 +181,7 @@ test('a statement unticked before its lookup completes gets nothing in: no choos
   await openLabelSearch(page);
   await heading(page, 'Mentions de dangers').tap();
   await heading(page, PHYSICAL).tap();
-  await heading(page, 'Dangers pour la santé (H300 à H373)').tap();
+  await heading(page, 'Dangers pour la santé (H300 à H373, EUH380 et EUH381)').tap();
   // Two taps within one turn of the page, so that both come before the database answers.
   for (const code of ['H225', 'H228']) {
     await box(page, statement(code)).evaluate((element: HTMLInputElement) => {
