@@ -51,7 +51,7 @@ async function expectTouchSized(controls: Locator): Promise<void> {
   }
 }
 
-const controls = (page: Page) => page.locator('footer .button, main button, main label.tick-row, main label.edit-tile');
+const controls = (page: Page) => page.locator('footer .button, main button, main label.tick-row, main label.picto-tile');
 
 /** From a label (SGH02 and H225) to the saved record "Acétone", as the record screen shows it. */
 async function saveFlammableLiquid(page: Page): Promise<void> {

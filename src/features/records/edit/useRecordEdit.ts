@@ -1,4 +1,4 @@
-import { ref, shallowRef } from 'vue';
+import { computed, ref, shallowRef } from 'vue';
 import { useRoute, useRouter, type RouteLocationRaw } from 'vue-router';
 import { readRecord, type RecordEdit, type StoredRecord } from '../../../db/records';
 import { confirm, logCommitted, reportSqlFailure, scrollToTop } from '../../../shell/dialogs';
@@ -82,5 +82,8 @@ export function useRecordEdit<Extra>(readExtra: () => Promise<Extra>) {
     }
   }
 
-  return { id, record, extra, loaded, saveError, saving, back, save };
+  /** What the editing frame shows: the stored name in the band, the way back, the save's state. */
+  const frame = computed(() => ({ name: record.value?.name, back, saving: saving.value, error: saveError.value }));
+
+  return { id, record, extra, loaded, saveError, saving, back, frame, save };
 }
