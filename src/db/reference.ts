@@ -104,7 +104,16 @@ export interface StatementRow {
 }
 
 export function toStatement({ id, code, label, withdrawnYear, replacedBy }: StatementRow): Statement {
-  return withdrawnYear === null ? { id, code, label } : { id, code, label, withdrawn: { year: withdrawnYear, replacedBy: replacedBy ?? '' } };
+  return { id, code, label, ...withdrawal(withdrawnYear, replacedBy) };
+}
+
+interface WithdrawnColumns {
+  withdrawnYear: number | null;
+  replacedBy: string | null;
+}
+
+function withdrawal(year: number | null, replacedBy: string | null): { withdrawn?: Withdrawal } {
+  return year === null ? {} : { withdrawn: { year, replacedBy: replacedBy ?? '' } };
 }
 
 // In a pick list a family's statements come by code, the EUH ones of a family after its H ones,
@@ -334,10 +343,13 @@ export interface PictoConsultRow {
   classLabel: string;
   pairId: number;
   categoryLabel: string;
+  abbreviation: string | null;
   warningCode: string;
   warningLabel: string;
   statementCode: string;
   statementLabel: string;
+  /** Set for a statement the regulation withdrew. */
+  withdrawn?: Withdrawal;
   description: string;
 }
 
@@ -348,10 +360,12 @@ export async function consultPicto(code: string): Promise<{ picto: Picto; rows: 
   if (!picto) return undefined;
   // Outer joins everywhere but the class: a missing element leaves its fields empty, a pair
   // without a class has nothing to be shown under.
-  const rows = await db.read<PictoConsultRow>(
+  const rows = await db.read<Omit<PictoConsultRow, 'withdrawn'> & WithdrawnColumns>(
     `SELECT c.code AS classCode, c.label AS classLabel, cc.id AS pairId, ifnull(cat.label, '') AS categoryLabel,
-            ifnull(w.code, '') AS warningCode, ifnull(w.label, '') AS warningLabel,
-            ifnull(d.code, '') AS statementCode, ifnull(d.label, '') AS statementLabel, ifnull(dd.description, '') AS description
+            ${since(2, 'cc.abbreviation')} AS abbreviation, ifnull(w.code, '') AS warningCode, ifnull(w.label, '') AS warningLabel,
+            ifnull(d.code, '') AS statementCode, ifnull(d.label, '') AS statementLabel,
+            ${since(2, 'd.withdrawn_year')} AS withdrawnYear, ${since(2, 'd.replaced_by')} AS replacedBy,
+            ifnull(dd.description, '') AS description
        FROM fiche f
        LEFT JOIN class_cat cc ON cc.id = f.id_class_cat
        JOIN class c ON c.id = cc.id_class
@@ -363,7 +377,7 @@ export async function consultPicto(code: string): Promise<{ picto: Picto; rows: 
       ORDER BY c.rank, c.id, cat.id, f.rowid`,
     [picto.id, ...CONSULTED_PAIRS_PARAMS],
   );
-  return { picto, rows };
+  return { picto, rows: rows.map(({ withdrawnYear, replacedBy, ...row }) => ({ ...row, ...withdrawal(withdrawnYear, replacedBy) })) };
 }
 
 export interface ConsultedStatement extends Statement {
@@ -376,26 +390,30 @@ export interface StatementConsultRow {
   classLabel: string;
   pairId: number;
   categoryLabel: string;
+  abbreviation: string | null;
   warningCode: string;
   warningLabel: string;
   pictoCode: string;
   pictoPath: string;
+  pictoName: string | null;
   description: string;
 }
 
 /** The statement of the code and its label-element rows in seed order. */
 export async function consultStatement(code: string): Promise<{ statement: ConsultedStatement; rows: StatementConsultRow[] } | undefined> {
-  const [statement] = await db.read<ConsultedStatement>(
-    `SELECT d.id AS id, d.code AS code, d.label AS label, ifnull(df.label, '') AS familyLabel
+  const [found] = await db.read<StatementRow & { familyLabel: string }>(
+    `SELECT ${statementColumns('d')}, ifnull(df.label, '') AS familyLabel
        FROM danger d LEFT JOIN danger_family df ON df.id = d.id_danger_family
       WHERE d.code = ?`,
     [code],
   );
-  if (!statement) return undefined;
+  if (!found) return undefined;
+  const statement: ConsultedStatement = { ...toStatement(found), familyLabel: found.familyLabel };
   const rows = await db.read<StatementConsultRow>(
     `SELECT c.code AS classCode, c.label AS classLabel, cc.id AS pairId, ifnull(cat.label, '') AS categoryLabel,
-            ifnull(w.code, '') AS warningCode, ifnull(w.label, '') AS warningLabel,
-            ifnull(p.code, '') AS pictoCode, ifnull(p.path, '') AS pictoPath, ifnull(dd.description, '') AS description
+            ${since(2, 'cc.abbreviation')} AS abbreviation, ifnull(w.code, '') AS warningCode, ifnull(w.label, '') AS warningLabel,
+            ifnull(p.code, '') AS pictoCode, ifnull(p.path, '') AS pictoPath, ${since(2, 'p.name')} AS pictoName,
+            ifnull(dd.description, '') AS description
        FROM fiche f
        LEFT JOIN class_cat cc ON cc.id = f.id_class_cat
        JOIN class c ON c.id = cc.id_class
@@ -415,16 +433,19 @@ export interface ConsultedPair {
   classLabel: string;
   categoryLabel: string;
   familyLabel: string;
+  abbreviation: string | null;
 }
 
 /** One label-element row of the pair, as its consultation shows it. */
 export interface PairConsultRow {
   pictoCode: string;
   pictoPath: string;
+  pictoName: string | null;
   warningCode: string;
   warningLabel: string;
   statementCode: string;
   statementLabel: string;
+  withdrawn?: Withdrawal;
   descriptionCode: string;
   description: string;
 }
@@ -436,7 +457,8 @@ export interface PairConsultRow {
  */
 export async function consultPair(id: string): Promise<{ pair: ConsultedPair; rows: PairConsultRow[] } | undefined> {
   const [pair] = await db.read<ConsultedPair>(
-    `SELECT cc.id AS id, c.label AS classLabel, cat.label AS categoryLabel, cf.label AS familyLabel
+    `SELECT cc.id AS id, c.label AS classLabel, cat.label AS categoryLabel, cf.label AS familyLabel,
+            ${since(2, 'cc.abbreviation')} AS abbreviation
        FROM class_cat cc
        JOIN class c ON c.id = cc.id_class
        JOIN category cat ON cat.id = cc.id_category
@@ -445,9 +467,11 @@ export async function consultPair(id: string): Promise<{ pair: ConsultedPair; ro
     [id],
   );
   if (!pair) return undefined;
-  const rows = await db.read<PairConsultRow>(
-    `SELECT ifnull(p.code, '') AS pictoCode, ifnull(p.path, '') AS pictoPath, ifnull(w.code, '') AS warningCode,
-            ifnull(w.label, '') AS warningLabel, ifnull(d.code, '') AS statementCode, ifnull(d.label, '') AS statementLabel,
+  const rows = await db.read<Omit<PairConsultRow, 'withdrawn'> & WithdrawnColumns>(
+    `SELECT ifnull(p.code, '') AS pictoCode, ifnull(p.path, '') AS pictoPath, ${since(2, 'p.name')} AS pictoName,
+            ifnull(w.code, '') AS warningCode, ifnull(w.label, '') AS warningLabel,
+            ifnull(d.code, '') AS statementCode, ifnull(d.label, '') AS statementLabel,
+            ${since(2, 'd.withdrawn_year')} AS withdrawnYear, ${since(2, 'd.replaced_by')} AS replacedBy,
             ifnull(dd.code, '') AS descriptionCode, ifnull(dd.description, '') AS description
        FROM fiche f
        LEFT JOIN danger d ON d.id = f.id_danger
@@ -458,5 +482,5 @@ export async function consultPair(id: string): Promise<{ pair: ConsultedPair; ro
       ORDER BY f.rowid`,
     [pair.id],
   );
-  return { pair, rows };
+  return { pair, rows: rows.map(({ withdrawnYear, replacedBy, ...row }) => ({ ...row, ...withdrawal(withdrawnYear, replacedBy) })) };
 }

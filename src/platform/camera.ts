@@ -45,7 +45,7 @@ export const CameraFailure = {
   cancelled: "Aucune photo n'a été prise.",
   unreadable: "La photo n'a pas pu être lue.",
   notStored: "La photo n'a pas pu être enregistrée sur l'appareil.",
-  storageFull: "La photo n'a pas pu être enregistrée : la mémoire de l'appareil est pleine.",
+  storageFull: "La photo n'a pas pu être enregistrée\u00a0: la mémoire de l'appareil est pleine.",
   denied: "L'accès à l'appareil photo a été refusé.",
   noCamera: "Cet appareil n'a pas d'appareil photo.",
 } as const;

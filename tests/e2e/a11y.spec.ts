@@ -27,7 +27,7 @@ interface Screen {
 
 const text = (shown: string) => (page: Page) => content(page).getByText(shown, { exact: true }).first();
 const image = (name: string) => (page: Page) => content(page).getByRole('img', { name, exact: true }).first();
-const band = (page: Page) => content(page).locator('.secondary-band', { hasText: 'Edition de la fiche "Acétone"' });
+const band = (page: Page) => content(page).locator('.secondary-band', { hasText: 'Édition de la fiche "Acétone"' });
 
 /**
  * Where each screen of the route table is opened once the record "Acétone" (id 1) is saved with
@@ -40,7 +40,7 @@ const SCREENS: Record<string, Screen | 'road'> = {
   '/usage': { address: '/usage', ready: text("Précautions d'utilisation") },
   '/why': { address: '/why', ready: text('Pourquoi Morvane ?') },
   '/velsa': { address: '/velsa', ready: image('velsa') },
-  '/search': { address: '/search', ready: text("A partir de l'étiquette") },
+  '/search': { address: '/search', ready: text("À partir de l'étiquette") },
   '/search-by-label': { address: '/search-by-label', ready: text('Dangers physiques (H200 à H290)') },
   '/search-by-class': { address: '/search-by-class', ready: text('Dangers physiques') },
   '/consult-by-picto': { address: '/consult-by-picto', ready: text('Pas de pictogramme') },
@@ -69,7 +69,7 @@ const FRENCH_NAMES = [
   /^Modifier (le nom de la fiche|les pictogrammes|la mention d'avertissement|les mentions de danger|les classes et catégories|les notes personnelles)$/,
   /^(Agrandir|Supprimer) la photo \d+$/,
   /^Supprimer la fiche Acétone$/,
-  /^Pictogramme SGH0\d$/,
+  /^(Bombe explosant|Flamme|Flamme au-dessus d'un cercle|Bouteille à gaz|Corrosion|Tête de mort sur deux tibias|Point d'exclamation|Danger pour la santé|Environnement)( \(SGH0\d\))?$/,
   /^SGH0\d$/,
   /^Photo( \d+| de la fiche)$/,
   /^présentation de Velsa$/,
@@ -214,7 +214,7 @@ test.describe('the choosers', () => {
       chooser: 'pairs of a statement, from the label search, dismissed by Escape',
       open: async (page: Page) => {
         await visit(page, '/search');
-        await page.getByRole('link', { name: "A partir de l'étiquette" }).click();
+        await page.getByRole('link', { name: "À partir de l'étiquette" }).click();
         await tickFlammableLiquid(page);
         const box = page.getByRole('checkbox', { name: /^H228 :/ });
         await page.locator('label').filter({ has: box }).click();
@@ -226,7 +226,7 @@ test.describe('the choosers', () => {
       chooser: 'statements of a pair, from the class search, answered by "OK"',
       open: async (page: Page) => {
         await visit(page, '/search');
-        await page.getByRole('link', { name: 'A partir de la fiche de données de sécurité' }).click();
+        await page.getByRole('link', { name: 'À partir de la fiche de données de sécurité' }).click();
         await content(page).getByRole('button', { name: 'Dangers physiques', exact: true }).click();
         await content(page).getByRole('button', { name: 'Aérosols', exact: true }).click();
         const aerosols = content(page).getByRole('group', { name: 'Aérosols' });

@@ -47,14 +47,14 @@ test('from the search screen to a pictogram, a category, its statement and back 
   await page.getByRole('link', { name: 'Recherche par critères' }).click();
   await page.getByRole('link', { name: 'Pictogrammes' }).click();
   await expectAddress(page, '/consult-by-picto');
-  await expect(page.getByRole('heading', { name: 'Pictogrammes du réglement CLP' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Pictogrammes du règlement CLP' })).toBeVisible();
   await expect(content(page).getByRole('button')).toHaveCount(10);
   await expect(page.getByRole('button', { name: /Pas de pictogramme/ })).toBeVisible();
 
   await page.getByRole('button', { name: 'SGH09', exact: true }).click();
   await expectAddress(page, '/consult-by-picto-result?code=SGH09');
   await settled(page);
-  await expect(page.getByRole('heading', { name: 'Pictogramme du réglement CLP' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Pictogramme du règlement CLP' })).toBeVisible();
   await expect(content(page).getByRole('img', { name: 'SGH09' })).toBeVisible();
   const acute = page.getByRole('button', { name: 'Toxicité aiguë pour le milieu aquatique' });
   const chronic = page.getByRole('button', { name: 'Toxicité à long terme pour le milieu aquatique' });
@@ -73,7 +73,7 @@ test('from the search screen to a pictogram, a category, its statement and back 
 
   await expectAddress(page, '/consult-by-class-result?id=91');
   await settled(page);
-  await expect(page.getByRole('heading', { name: 'Classe de danger du réglement CLP' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Classe de danger du règlement CLP' })).toBeVisible();
   await expect(content(page).getByText('Dangers pour l’environnement')).toBeVisible();
   await expect(page.getByRole('heading', { name: 'Toxicité à long terme pour le milieu aquatique : Toxicité chronique 1' })).toBeVisible();
   await expect(content(page).getByText('Attention', { exact: true })).toBeVisible();
@@ -173,10 +173,10 @@ test('the tappable things are at least 44 × 44 CSS pixels', async ({ page }) =>
 
 test.describe('a hand-made address with an unknown subject shows the headings and nothing else', () => {
   for (const [address, title] of [
-    ['/consult-by-danger-result?code=%3Cscript%3E', 'Mention de danger du réglement CLP'],
-    ['/consult-by-danger-result?code=%3Cimg%20src%3Dx%20onerror%3D%22document.title%3D1%22%3E', 'Mention de danger du réglement CLP'],
-    ["/consult-by-picto-result?code=SGH01'%20OR%20'1'%3D'1", 'Pictogramme du réglement CLP'],
-    ['/consult-by-class-result?id=999', 'Classe de danger du réglement CLP'],
+    ['/consult-by-danger-result?code=%3Cscript%3E', 'Mention de danger du règlement CLP'],
+    ['/consult-by-danger-result?code=%3Cimg%20src%3Dx%20onerror%3D%22document.title%3D1%22%3E', 'Mention de danger du règlement CLP'],
+    ["/consult-by-picto-result?code=SGH01'%20OR%20'1'%3D'1", 'Pictogramme du règlement CLP'],
+    ['/consult-by-class-result?id=999', 'Classe de danger du règlement CLP'],
   ]) {
     test(address, async ({ page }) => {
       const errors: Error[] = [];

@@ -56,10 +56,10 @@ const controls = (page: Page) => page.locator('footer .button, main button, main
 /** From a label (SGH02 and H225) to the saved record "Acétone", as the record screen shows it. */
 async function saveFlammableLiquid(page: Page): Promise<void> {
   await visit(page, '/search');
-  await page.getByRole('link', { name: "A partir de l'étiquette" }).click();
+  await page.getByRole('link', { name: "À partir de l'étiquette" }).click();
   await page.getByRole('button', { name: 'Pictogrammes' }).click();
-  await page.locator('label').filter({ has: page.getByRole('checkbox', { name: 'Pictogramme SGH02' }) }).click();
-  await page.getByRole('button', { name: 'Mentions de dangers' }).click();
+  await page.locator('label').filter({ has: page.getByRole('checkbox', { name: 'Flamme (SGH02)' }) }).click();
+  await page.getByRole('button', { name: 'Mentions de danger' }).click();
   await page.getByRole('button', { name: 'Dangers physiques (H200 à H290)' }).click();
   await page.getByRole('checkbox', { name: /^H225 :/ }).check();
   await footer(page).getByRole('button', { name: 'Suivant' }).click();
@@ -78,7 +78,7 @@ test('a record renamed, given another signal word and other pairs keeps each cha
   // The name: a cancelled question leaves the typing on screen and the record as it was.
   await main.getByRole('button', { name: 'Modifier le nom de la fiche' }).click();
   await expectAddress(page, '/edit-file-name?id=1&new');
-  await expect(band(page)).toHaveText('Edition de la fiche "Acétone"');
+  await expect(band(page)).toHaveText('Édition de la fiche "Acétone"');
   const name = page.getByRole('textbox', { name: 'Nom de la fiche' });
   await expect(name).toHaveValue('Acétone');
   await expectTouchSized(controls(page));
@@ -90,7 +90,7 @@ test('a record renamed, given another signal word and other pairs keeps each cha
   await expectAddress(page, '/edit-file-name?id=1&new');
   await expect(name).toHaveValue(newName);
   // The band names the record as stored, whatever is typed.
-  await expect(band(page)).toHaveText('Edition de la fiche "Acétone"');
+  await expect(band(page)).toHaveText('Édition de la fiche "Acétone"');
 
   expect(await saveAnswering(page, true)).toBe(question);
   await expectAddress(page, '/file?id=1&new&update');
@@ -146,11 +146,11 @@ test('a record renamed, given another signal word and other pairs keeps each cha
   // A cancelled question on the pictograms: the record keeps SGH02, alone.
   await main.getByRole('button', { name: 'Modifier les pictogrammes' }).click();
   await expectAddress(page, '/edit-file-picto?id=1&new&update');
-  const sgh02 = page.getByRole('checkbox', { name: 'Pictogramme SGH02' });
+  const sgh02 = page.getByRole('checkbox', { name: 'Flamme (SGH02)' });
   await expect(sgh02).toBeChecked();
   await expectTouchSized(controls(page));
   await page.locator('label').filter({ has: sgh02 }).click();
-  await page.locator('label').filter({ has: page.getByRole('checkbox', { name: 'Pictogramme SGH07' }) }).click();
+  await page.locator('label').filter({ has: page.getByRole('checkbox', { name: "Point d'exclamation (SGH07)" }) }).click();
   expect(await saveAnswering(page, false)).toBe(
     `Vous êtes sur le point de modifier uniquement les pictogrammes de la fiche "${newName}". Confirmez-vous?`,
   );
@@ -172,7 +172,7 @@ test('a record renamed, given another signal word and other pairs keeps each cha
 
 test('an address naming no record saves nothing and says so on the editing screen', async ({ page }) => {
   await visit(page, '/edit-file-description?id=999');
-  await expect(band(page)).toHaveText('Edition de la fiche ""');
+  await expect(band(page)).toHaveText('Édition de la fiche ""');
   await page.getByRole('textbox', { name: 'Notes personnelles' }).fill('perdu');
   await saveAnswering(page, true);
   await expect(content(page).getByRole('alert')).toHaveText("Cette fiche n'existe pas : rien n'a été enregistré.");

@@ -9,7 +9,7 @@ import sharp from 'sharp';
 import { CLASS_CATS } from '../../src/db/seed/classCat';
 import { DANGERS } from '../../src/db/seed/danger';
 import { DANGER_DESCS } from '../../src/db/seed/dangerDesc';
-import { cameraButton, content, expectAddress, expectShown, footer, storedPhotos, takePhoto, visit } from './screens';
+import { cameraButton, content, pictoName, expectAddress, expectShown, footer, storedPhotos, takePhoto, visit } from './screens';
 
 // The share button of the record screen, in the browser: the message reaches the user's mail
 // program as a draft file, or the share sheet where the device has one. What comes out is read
@@ -101,17 +101,17 @@ interface NewRecord {
 /** Through the label search: SGH02, SGH07, H225 and H319 ticked, then named and saved. */
 async function createRecord(page: Page, record: NewRecord): Promise<void> {
   await visit(page, '/search');
-  await page.getByRole('link', { name: "A partir de l'étiquette" }).tap();
+  await page.getByRole('link', { name: "À partir de l'étiquette" }).tap();
   await expectAddress(page, '/search-by-label');
   const main = content(page);
   await main.getByRole('button', { name: 'Pictogrammes', exact: true }).tap();
   for (const code of ['SGH02', 'SGH07']) {
     // The tile is what a finger taps; its check box lies under the picture.
-    const box = page.getByRole('checkbox', { name: `Pictogramme ${code}` });
+    const box = page.getByRole('checkbox', { name: pictoName(code) });
     await main.locator('label').filter({ has: box }).tap();
     await expect(box).toBeChecked();
   }
-  await main.getByRole('button', { name: 'Mentions de dangers', exact: true }).tap();
+  await main.getByRole('button', { name: 'Mentions de danger', exact: true }).tap();
   for (const [family, code] of [['Dangers physiques (H200 à H290)', 'H225'], ['Dangers pour la santé (H300 à H373, EUH380 et EUH381)', 'H319']]) {
     await main.getByRole('button', { name: family, exact: true }).tap();
     const box = page.getByRole('checkbox', { name: new RegExp(`^${code} :`) });

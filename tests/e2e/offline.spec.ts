@@ -128,7 +128,7 @@ test('a new version waits while the app is open, leaving the search as it is, an
   const workerFile = resolve(dirname(test.info().config.configFile ?? '.'), process.env.E2E_OUT ?? 'dist', 'sw.js');
   await firstVisit(page);
   await page.getByRole('link', { name: 'Recherche par critères' }).click();
-  await page.getByRole('link', { name: "A partir de l'étiquette" }).click();
+  await page.getByRole('link', { name: "À partir de l'étiquette" }).click();
   await tickFlammableLiquid(page);
   await page.evaluate(() => Object.assign(window, { sameDocument: true }));
   const registration = () =>
@@ -146,7 +146,7 @@ test('a new version waits while the app is open, leaving the search as it is, an
     await expect.poll(registration).toEqual({ active: 'activated', waiting: 'installed' });
     expect(await page.evaluate(() => 'sameDocument' in window)).toBe(true);
     await expectAddress(page, '/search-by-label');
-    await expect(page.getByRole('checkbox', { name: 'Pictogramme SGH02' })).toBeChecked();
+    await expect(page.getByRole('checkbox', { name: 'Flamme (SGH02)' })).toBeChecked();
     await expect(page.getByRole('checkbox', { name: /^H225 :/ })).toBeChecked();
 
     // The app is closed: with its last window gone, the waiting version takes over. Then it starts again.

@@ -52,14 +52,14 @@ function storedSize(page: Page, name: string): Promise<[number, number]> {
 
 /** From the search choice screen, ticks SGH02 and H225 on the label screen and goes on. */
 async function searchFlammableLiquid(page: Page): Promise<void> {
-  await page.getByRole('link', { name: "A partir de l'étiquette" }).click();
+  await page.getByRole('link', { name: "À partir de l'étiquette" }).click();
   await expectAddress(page, '/search-by-label');
   await page.getByRole('button', { name: 'Pictogrammes' }).click();
   // The tile is what a finger taps; its check box lies under the picture.
-  const sgh02 = page.getByRole('checkbox', { name: 'Pictogramme SGH02' });
+  const sgh02 = page.getByRole('checkbox', { name: 'Flamme (SGH02)' });
   await page.locator('label').filter({ has: sgh02 }).click();
   await expect(sgh02).toBeChecked();
-  await page.getByRole('button', { name: 'Mentions de dangers' }).click();
+  await page.getByRole('button', { name: 'Mentions de danger' }).click();
   await page.getByRole('button', { name: 'Dangers physiques (H200 à H290)' }).click();
   await page.getByRole('checkbox', { name: /^H225 :/ }).check();
   await footer(page).getByRole('button', { name: 'Suivant' }).click();

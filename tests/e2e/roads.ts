@@ -38,7 +38,7 @@ export async function photoFile(): Promise<string> {
 /** From the home screen, ticks SGH02 and H225 on the label screen and opens the result. */
 export async function searchFlammableLiquid(page: Page): Promise<void> {
   await page.getByRole('link', { name: 'Recherche par critères' }).click();
-  await page.getByRole('link', { name: "A partir de l'étiquette" }).click();
+  await page.getByRole('link', { name: "À partir de l'étiquette" }).click();
   await expectAddress(page, '/search-by-label');
   await tickFlammableLiquid(page);
   await footer(page).getByRole('button', { name: 'Suivant' }).click();
@@ -51,10 +51,10 @@ export async function searchFlammableLiquid(page: Page): Promise<void> {
 export async function tickFlammableLiquid(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Pictogrammes' }).click();
   // The tile is what a finger taps; its check box lies under the picture.
-  const sgh02 = page.getByRole('checkbox', { name: 'Pictogramme SGH02' });
+  const sgh02 = page.getByRole('checkbox', { name: 'Flamme (SGH02)' });
   await page.locator('label').filter({ has: sgh02 }).click();
   await expect(sgh02).toBeChecked();
-  await page.getByRole('button', { name: 'Mentions de dangers' }).click();
+  await page.getByRole('button', { name: 'Mentions de danger' }).click();
   await page.getByRole('button', { name: 'Dangers physiques (H200 à H290)' }).click();
   await page.getByRole('checkbox', { name: /^H225 :/ }).check();
 }

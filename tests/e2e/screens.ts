@@ -1,9 +1,16 @@
 import { expect, type Locator, type Page } from '@playwright/test';
+import { PICTOS } from '../../src/db/seed/picto';
 
 // What the browser roads through the record screens share: opening the app, following its
 // address, taking a photo through the file chooser and looking into the private file system.
 
 export const content = (page: Page) => page.locator('main');
+
+/** A pictogram's tile as a screen reader names it: "Flamme (SGH02)". */
+export function pictoName(code: string): string {
+  const picto = PICTOS.find((row) => row.code === code);
+  return `${picto?.name} (${code})`;
+}
 export const footer = (page: Page) => page.locator('footer');
 
 /** Opens the app on its home screen first, so that the database is built before any screen queries it. */

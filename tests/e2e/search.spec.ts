@@ -36,13 +36,13 @@ test.beforeEach(async ({ page }) => {
 });
 
 async function openLabelSearch(page: Page): Promise<void> {
-  await page.getByRole('link', { name: "A partir de l'étiquette" }).tap();
+  await page.getByRole('link', { name: "À partir de l'étiquette" }).tap();
   await expect(page.getByRole('heading', { name: "Recherche à partir de l'étiquette" })).toBeVisible();
   await expect(heading(page, 'Informations additionnelles sur les dangers (EUH)')).toBeAttached();
 }
 
 async function openClassSearch(page: Page): Promise<void> {
-  await page.getByRole('link', { name: 'A partir de la fiche de données de sécurité' }).tap();
+  await page.getByRole('link', { name: 'À partir de la fiche de données de sécurité' }).tap();
   await expect(page.getByRole('heading', { name: 'Recherche à partir de la fiche de données de sécurité' })).toBeVisible();
   await expect(heading(page, 'Dangers pour l’environnement')).toBeAttached();
 }
@@ -107,14 +107,14 @@ test.afterEach(async ({ page }) => {
 
 test('the label search: all collapsed at first; "H225" needs no chooser, "H228" is given "Ne sait pas" by "OK"; the ticks and open sections come back', async ({ page }) => {
   await openLabelSearch(page);
-  await expectExpanded(page, { Pictogrammes: false, 'Mentions de dangers': false });
+  await expectExpanded(page, { Pictogrammes: false, 'Mentions de danger': false });
   await expect(content(page).getByRole('checkbox', { includeHidden: true })).toHaveCount(9 + 117);
   await expect(ticked(page)).toHaveCount(0);
   await expect(box(page, 'Pictogramme SGH02')).toBeHidden();
   await expect(box(page, statement('H225'))).toBeHidden();
 
-  await heading(page, 'Mentions de dangers').tap();
-  await expectExpanded(page, { 'Mentions de dangers': true, [PHYSICAL]: false, 'Dangers pour la santé (H300 à H373, EUH380 et EUH381)': false });
+  await heading(page, 'Mentions de danger').tap();
+  await expectExpanded(page, { 'Mentions de danger': true, [PHYSICAL]: false, 'Dangers pour la santé (H300 à H373, EUH380 et EUH381)': false });
   await heading(page, PHYSICAL).tap();
   await row(page, statement('H225')).tap();
   await expect(box(page, statement('H225'))).toBeChecked();
@@ -138,7 +138,7 @@ test('the label search: all collapsed at first; "H225" needs no chooser, "H228" 
 
   await expectResultPairs(page, ['Liquide inflammable : catégorie 2', 'Matière solide inflammable : catégorie 1 ou 2']);
   await backFromResult(page);
-  await expectExpanded(page, { Pictogrammes: false, 'Mentions de dangers': true, [PHYSICAL]: true, 'Dangers pour la santé (H300 à H373, EUH380 et EUH381)': false });
+  await expectExpanded(page, { Pictogrammes: false, 'Mentions de danger': true, [PHYSICAL]: true, 'Dangers pour la santé (H300 à H373, EUH380 et EUH381)': false });
   await expect(ticked(page)).toHaveCount(2);
   await expect(box(page, statement('H225'))).toBeChecked();
   await expect(box(page, statement('H228'))).toBeChecked();
@@ -147,14 +147,14 @@ test('the label search: all collapsed at first; "H225" needs no chooser, "H228" 
   await tapFooter(page, 'Retour', 'link');
   await openLabelSearch(page);
   await expect(ticked(page)).toHaveCount(0);
-  await expectExpanded(page, { 'Mentions de dangers': false });
+  await expectExpanded(page, { 'Mentions de danger': false });
   expect(alerts).toEqual([]);
 });
 
 test('the "H314" chooser: a tap outside after "1B" records "Ne sait pas" and leaves the screen beneath alone; ticked anew, "1B" and "OK" record pair 54', async ({ page }) => {
   await openLabelSearch(page);
   await heading(page, 'Pictogrammes').tap();
-  await heading(page, 'Mentions de dangers').tap();
+  await heading(page, 'Mentions de danger').tap();
   await heading(page, 'Dangers pour la santé (H300 à H373, EUH380 et EUH381)').tap();
 
   await tickForChooser(page, 'H314');
@@ -179,7 +179,7 @@ test('the "H314" chooser: a tap outside after "1B" records "Ne sait pas" and lea
 
 test('a statement unticked before its lookup completes gets nothing in: no chooser, no pair', async ({ page }) => {
   await openLabelSearch(page);
-  await heading(page, 'Mentions de dangers').tap();
+  await heading(page, 'Mentions de danger').tap();
   await heading(page, PHYSICAL).tap();
   await heading(page, 'Dangers pour la santé (H300 à H373, EUH380 et EUH381)').tap();
   // Two taps within one turn of the page, so that both come before the database answers.
@@ -200,7 +200,7 @@ test('a statement unticked before its lookup completes gets nothing in: no choos
   await expect(ticked(page)).toHaveCount(1);
 });
 
-test('pictograms alone are not enough; "Reset" unticks everything and leaves the sections as they were', async ({ page }) => {
+test('pictograms alone are not enough; "Effacer" unticks everything and leaves the sections as they were', async ({ page }) => {
   await openLabelSearch(page);
   await heading(page, 'Pictogrammes').tap();
   await row(page, 'Pictogramme SGH02').tap();
@@ -213,17 +213,17 @@ test('pictograms alone are not enough; "Reset" unticks everything and leaves the
   await expect.poll(() => alerts).toEqual(['Veuillez sélectionner au moins une mention de danger']);
   await expect(page.getByRole('heading', { name: "Recherche à partir de l'étiquette" })).toBeVisible();
 
-  await heading(page, 'Mentions de dangers').tap();
+  await heading(page, 'Mentions de danger').tap();
   await heading(page, 'Informations additionnelles sur les dangers (EUH)').tap();
   await row(page, statement('EUH014')).tap();
   await heading(page, PHYSICAL).tap();
   await row(page, statement('H225')).tap();
-  // Closed again by the user: "Reset" must not open it.
+  // Closed again by the user: "Effacer" must not open it.
   await heading(page, PHYSICAL).tap();
-  const sections = { Pictogrammes: true, 'Mentions de dangers': true, [PHYSICAL]: false, 'Informations additionnelles sur les dangers (EUH)': true };
+  const sections = { Pictogrammes: true, 'Mentions de danger': true, [PHYSICAL]: false, 'Informations additionnelles sur les dangers (EUH)': true };
   await expectExpanded(page, sections);
 
-  await tapFooter(page, 'Reset');
+  await tapFooter(page, 'Effacer');
   await expect(ticked(page)).toHaveCount(0);
   await expectExpanded(page, sections);
   await expect(row(page, 'Pictogramme SGH02')).toBeVisible();

@@ -10,7 +10,7 @@ const INFORMATION_SCREENS = [
   ['/usage', "Précautions d'utilisation"],
   ['/why', 'Pourquoi Morvane ?'],
   ['/mentions', 'Mentions légales'],
-  ['/velsa', "L'unité de Velsa (Velsa) du Ardenor"],
+  ['/velsa', "L'unité de Velsa (Velsa) d'Ardenor"],
 ] as const;
 
 const footer = (page: Page) => page.locator('#footer-container');

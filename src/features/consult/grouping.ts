@@ -1,11 +1,11 @@
-import type { PairConsultRow, Picto, StatementConsultRow } from '../../db/reference';
+import type { PairConsultRow, Picto, Statement, StatementConsultRow } from '../../db/reference';
 
 // How the three results arrange the label-element rows they read. The reads fix the order of the
 // rows; grouping keeps the first appearance of each group, so that the order of the sections and
 // blocks follows the rows.
 
 /** A pictogram as a result shows it. */
-export type ConsultPicto = Pick<Picto, 'code' | 'path'>;
+export type ConsultPicto = Pick<Picto, 'code' | 'path' | 'name'>;
 
 /** A signal word or a statement as a result shows it. */
 export interface CodedLabel {
@@ -35,6 +35,7 @@ export function groupByClass<Row extends { classCode: string; classLabel: string
 export interface PairBlock {
   pairId: number;
   categoryLabel: string;
+  abbreviation: string | null;
   warning: CodedLabel;
   description: string;
   /** One per row, in row order, repeats kept. */
@@ -45,7 +46,7 @@ export interface PairBlock {
 export function groupByPair(rows: readonly StatementConsultRow[]): PairBlock[] {
   const blocks = new Map<number, PairBlock>();
   for (const row of rows) {
-    const picto = { code: row.pictoCode, path: row.pictoPath };
+    const picto = { code: row.pictoCode, path: row.pictoPath, name: row.pictoName };
     const block = blocks.get(row.pairId);
     if (block) {
       block.pictos.push(picto);
@@ -54,6 +55,7 @@ export function groupByPair(rows: readonly StatementConsultRow[]): PairBlock[] {
     blocks.set(row.pairId, {
       pairId: row.pairId,
       categoryLabel: row.categoryLabel,
+      abbreviation: row.abbreviation,
       warning: { code: row.warningCode, label: row.warningLabel },
       description: row.description,
       pictos: [picto],
@@ -77,15 +79,15 @@ export interface PairElements {
   pictos: ConsultPicto[];
   /** Every row of a pair carries the same signal word, so the first row says it; none without rows. */
   warning: CodedLabel | undefined;
-  statements: CodedLabel[];
+  statements: Pick<Statement, 'code' | 'label' | 'withdrawn'>[];
   descriptions: DescriptionItem[];
 }
 
 export function pairElements(rows: readonly PairConsultRow[]): PairElements {
   return {
-    pictos: uniqueByCode(rows.map((row) => ({ code: row.pictoCode, path: row.pictoPath }))),
+    pictos: uniqueByCode(rows.map((row) => ({ code: row.pictoCode, path: row.pictoPath, name: row.pictoName }))),
     warning: rows.length === 0 ? undefined : { code: rows[0].warningCode, label: rows[0].warningLabel },
-    statements: uniqueByCode(rows.map((row) => ({ code: row.statementCode, label: row.statementLabel }))),
+    statements: uniqueByCode(rows.map((row) => ({ code: row.statementCode, label: row.statementLabel, withdrawn: row.withdrawn }))),
     descriptions: uniqueByCode(rows.map((row) => ({ code: row.descriptionCode, description: row.description }))),
   };
 }

@@ -24,7 +24,7 @@ const INTRODUCTION =
   'associées, ainsi qu’une version du contenu au format csv exploitable sur tableur.';
 
 const DISCLAIMER =
-  'Avertissement : l’unité de Velsa du Ardenor ne peut en aucun cas être tenue pour responsable ' +
+  'Avertissement : l’unité de Velsa d’Ardenor ne peut en aucun cas être tenue pour responsable ' +
   'des conséquences éventuelles d’une utilisation inadaptée de ces informations.';
 
 function paragraph(html: string): string {
@@ -90,7 +90,7 @@ export function createBodyContent(record: StoredRecord): string {
 
   body.append(paragraph(RULE));
   body.append(paragraph(DISCLAIMER));
-  body.append(paragraph(`Service édité par l’${link(settings.unit.site, 'unité de Velsa du Ardenor')}`));
+  body.append(paragraph(`Service édité par l’${link(settings.unit.site, 'unité de Velsa d’Ardenor')}`));
   body.append(paragraph(`Développé par : ${link(settings.developer.site, ` ${settings.developer.name}`)}`));
   body.append('</body></html>');
   return body.toString();

@@ -17,7 +17,7 @@ export const RECORD_CAMERA: CameraOptions = {
   targetSize: { width: 1024, height: 768 },
 };
 
-export const UNKNOWN_RECORD_PHOTO = "Cette fiche n'existe pas : la photo n'a pas été ajoutée.";
+export const UNKNOWN_RECORD_PHOTO = "Cette fiche n'existe pas\u00a0: la photo n'a pas été ajoutée.";
 
 export const EDIT_PATHS = {
   name: '/edit-file-name',
@@ -79,7 +79,7 @@ export function useRecord() {
   }
 
   async function deletePicture(path: string): Promise<void> {
-    if (!(await confirm('Vous êtes sur le point de supprimer la photo. Confirmez-vous?'))) return;
+    if (!(await confirm('Vous êtes sur le point de supprimer la photo. Confirmez-vous\u00a0?'))) return;
     let removed = false;
     try {
       removed = id !== undefined && (await removePhoto(id, path));

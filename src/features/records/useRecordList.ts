@@ -14,7 +14,7 @@ export function useRecordList() {
 
   /** Settles once the user has answered and, when confirmed, the deletion has ended. */
   async function remove(record: RecordSummary): Promise<void> {
-    const confirmed = await confirm({ before: 'Vous êtes sur le point de supprimer la fiche ', name: record.label, after: '. Confirmez-vous?' });
+    const confirmed = await confirm({ before: 'Vous êtes sur le point de supprimer la fiche ', name: record.label, after: '. Confirmez-vous\u00a0?' });
     if (!confirmed) return;
     let photos: string[] | undefined;
     try {

@@ -5,7 +5,7 @@ import { removeDeletedImage } from '../../platform/photoFiles';
 // The search under way, application-wide: what the search screens ticked (each hazard statement
 // with the pair chosen for it, each pair with its statement), the name and notes typed on the
 // result screen and the photos taken there. It outlives every screen of the search until it is
-// cleared: on the search choice screen, by "Reset" or "Annuler", and (but for the name and
+// cleared: on the search choice screen, by "Effacer" or "Annuler", and (but for the name and
 // notes) by a save.
 
 /** A hazard statement of a search from a label, with the pair it was given. */
@@ -110,7 +110,7 @@ export function clearSearch(options: { removeFiles: boolean }): void {
 }
 
 /**
- * "Reset" of the search from a label: its own ticks, the name, the notes and the photos with
+ * "Effacer" of the search from a label: its own ticks, the name, the notes and the photos with
  * their files. The pairs are the other search screen's ticks, which only it resets.
  */
 export function clearLabelSearch(): void {

@@ -11,9 +11,9 @@ import { readSearchResult, type SearchResult } from './result';
 import { addPhoto, clearPhotos, clearSearch, clearTicks, currentTicks, removePhoto, selection } from './selection';
 
 export const SAVE_FAILED_MESSAGE =
-  "La fiche n'a pas été sauvegardée. Rien n'a été enregistré : la recherche, le nom, les notes et les photos sont conservés.";
+  "La fiche n'a pas été sauvegardée. Rien n'a été enregistré\u00a0: la recherche, le nom, les notes et les photos sont conservés.";
 export const STORAGE_FULL_MESSAGE =
-  "La fiche n'a pas été sauvegardée : la mémoire de l'appareil est pleine. Rien n'a été enregistré ; libérez de la place puis touchez de nouveau « Sauver ».";
+  "La fiche n'a pas été sauvegardée\u00a0: la mémoire de l'appareil est pleine. Rien n'a été enregistré\u2009; libérez de la place puis touchez de nouveau «\u00a0Sauver\u00a0».";
 
 // Unlike the record screen's, these photos keep the camera's own size and are turned upright.
 export const SEARCH_RESULT_CAMERA: CameraOptions = {

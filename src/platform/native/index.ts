@@ -10,7 +10,7 @@ import { createCapacitorFileService } from './capacitorFiles';
 
 const DIALOG_TITLE = 'Info';
 // The two buttons of the confirmation dialog, the one that confirms first.
-const [CONFIRM_LABEL, CANCEL_LABEL] = 'Confimer, Annuler'.split(',').map((label) => label.trim());
+const [CONFIRM_LABEL, CANCEL_LABEL] = 'Confirmer, Annuler'.split(',').map((label) => label.trim());
 
 /** The phone services of the installed application, through the Capacitor plugins. */
 export function createNativePlatform(): Platform {

@@ -4,9 +4,9 @@ import { readRecord, type RecordEdit, type StoredRecord } from '../../../db/reco
 import { confirm, logCommitted, reportSqlFailure, scrollToTop } from '../../../shell/dialogs';
 import { queryRecordId } from '../../../shell/query';
 
-export const UNKNOWN_RECORD_EDIT = "Cette fiche n'existe pas : rien n'a été enregistré.";
-export const EDIT_FAILED_MESSAGE = "La fiche n'a pas été modifiée : rien n'a été enregistré.";
-export const ENTRY_NOT_READ_MESSAGE = "La fiche n'a pas pu être lue en entier : rien n'a été enregistré.";
+export const UNKNOWN_RECORD_EDIT = "Cette fiche n'existe pas\u00a0: rien n'a été enregistré.";
+export const EDIT_FAILED_MESSAGE = "La fiche n'a pas été modifiée\u00a0: rien n'a été enregistré.";
+export const ENTRY_NOT_READ_MESSAGE = "La fiche n'a pas pu être lue en entier\u00a0: rien n'a été enregistré.";
 
 /** What an editor's write gave; 'unchanged' when there was nothing to write. */
 export type EditOutcome = RecordEdit | 'unchanged' | 'failed';
@@ -59,7 +59,7 @@ export function useRecordEdit<Extra>(readExtra: () => Promise<Extra>) {
         return undefined;
       }
       // The stored name is what the question names.
-      if (!(await confirm({ before, name: record.value?.name ?? '', after: '. Confirmez-vous?' }))) return undefined;
+      if (!(await confirm({ before, name: record.value?.name ?? '', after: '. Confirmez-vous\u00a0?' }))) return undefined;
       saveError.value = '';
       let outcome: RecordEdit | 'unchanged';
       try {
