@@ -5,3 +5,8 @@ const PICTO_PNG = /^img\/(sgh0[1-9]|no_picto)\.png$/;
 export function pictoDisplaySrc(path: string): string {
   return path.replace(PICTO_PNG, 'img/$1.svg');
 }
+
+/** What a pictogram is called for a screen reader: its name and its code, "Flamme (SGH02)". */
+export function pictoLabel(picto: { code: string; name: string | null }): string {
+  return picto.name ? `${picto.name} (${picto.code})` : picto.code;
+}

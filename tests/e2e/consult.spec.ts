@@ -51,11 +51,11 @@ test('from the search screen to a pictogram, a category, its statement and back 
   await expect(content(page).getByRole('button')).toHaveCount(10);
   await expect(page.getByRole('button', { name: /Pas de pictogramme/ })).toBeVisible();
 
-  await page.getByRole('button', { name: 'SGH09', exact: true }).click();
+  await page.getByRole('button', { name: "Environnement (SGH09)", exact: true }).click();
   await expectAddress(page, '/consult-by-picto-result?code=SGH09');
   await settled(page);
   await expect(page.getByRole('heading', { name: 'Pictogramme du règlement CLP' })).toBeVisible();
-  await expect(content(page).getByRole('img', { name: 'SGH09' })).toBeVisible();
+  await expect(content(page).getByRole('img', { name: "Environnement (SGH09)" })).toBeVisible();
   const acute = page.getByRole('button', { name: 'Toxicité aiguë pour le milieu aquatique' });
   const chronic = page.getByRole('button', { name: 'Toxicité à long terme pour le milieu aquatique' });
   await expect(content(page).locator('[aria-expanded]')).toHaveCount(2);
@@ -77,16 +77,16 @@ test('from the search screen to a pictogram, a category, its statement and back 
   await expect(content(page).getByText('Dangers pour l’environnement')).toBeVisible();
   await expect(page.getByRole('heading', { name: 'Toxicité à long terme pour le milieu aquatique : Toxicité chronique 1' })).toBeVisible();
   await expect(content(page).getByText('Attention', { exact: true })).toBeVisible();
-  await page.getByRole('link', { name: /^H410 : / }).click();
+  await page.getByRole('link', { name: /^H410\s: / }).click();
 
   await expectAddress(page, '/consult-by-danger-result?code=H410');
   await settled(page);
-  await expect(page.getByRole('heading', { name: /^H410 : / })).toBeVisible();
+  await expect(page.getByRole('heading', { name: /^H410\s: / })).toBeVisible();
   await expect(content(page).getByText('Dangers pour l’environnement (H400 à H420, EUH430 à EUH451)')).toBeVisible();
   // Statement sections open expanded.
   await expect(page.getByRole('button', { name: 'Toxicité à long terme pour le milieu aquatique' })).toHaveAttribute('aria-expanded', 'true');
   await expect(page.getByRole('link', { name: 'Toxicité chronique 1' })).toBeVisible();
-  await page.getByRole('link', { name: 'SGH09' }).click();
+  await page.getByRole('link', { name: "Environnement (SGH09)" }).click();
 
   await expectAddress(page, '/consult-by-picto-result?code=SGH09');
   await settled(page);
@@ -94,10 +94,10 @@ test('from the search screen to a pictogram, a category, its statement and back 
 
   await page.goBack();
   await expectAddress(page, '/consult-by-danger-result?code=H410');
-  await expect(page.getByRole('heading', { name: /^H410 : / })).toBeVisible();
+  await expect(page.getByRole('heading', { name: /^H410\s: / })).toBeVisible();
   await page.goBack();
   await expectAddress(page, '/consult-by-class-result?id=91');
-  await expect(page.getByRole('heading', { name: /Toxicité chronique 1$/ })).toBeVisible();
+  await expect(page.getByRole('heading', { name: /Toxicité chronique 1 Aquatic Chronic 1$/ })).toBeVisible();
   await page.goBack();
   await expectAddress(page, '/consult-by-picto-result?code=SGH09');
   await settled(page);
@@ -105,7 +105,7 @@ test('from the search screen to a pictogram, a category, its statement and back 
   await expect(page.getByRole('button', { name: 'Toxicité à long terme pour le milieu aquatique' })).toHaveAttribute('aria-expanded', 'false');
   await page.getByRole('button', { name: 'Retour' }).click();
   await expectAddress(page, '/consult-by-picto');
-  await expect(page.getByRole('button', { name: 'SGH09', exact: true })).toBeVisible();
+  await expect(page.getByRole('button', { name: "Environnement (SGH09)", exact: true })).toBeVisible();
   await page.getByRole('button', { name: 'Retour' }).click();
   await expectAddress(page, '/search');
   expect(errors).toEqual([]);
@@ -119,13 +119,13 @@ test('a result screen shown again for another subject shows the new one, and goi
     window.location.hash = '#/consult-by-picto-result?code=SGH04';
   });
   await settled(page);
-  await expect(content(page).getByRole('img', { name: 'SGH04' })).toBeVisible();
+  await expect(content(page).getByRole('img', { name: "Bouteille à gaz (SGH04)" })).toBeVisible();
   await expect(content(page).locator('[aria-expanded]')).toHaveCount(1);
   await expect(page.getByRole('button', { name: 'Gaz sous pression' })).toHaveAttribute('aria-expanded', 'false');
 
   await page.goBack();
   await settled(page);
-  await expect(content(page).getByRole('img', { name: 'SGH09' })).toBeVisible();
+  await expect(content(page).getByRole('img', { name: "Environnement (SGH09)" })).toBeVisible();
   await expect(content(page).locator('[aria-expanded="false"]')).toHaveCount(2);
 });
 
@@ -133,14 +133,14 @@ test('the statement list and the class list lead to their results', async ({ pag
   await visit(page, '/consult-by-danger');
   const physical = page.getByRole('button', { name: 'Dangers physiques (H200 à H290)' });
   await expect(physical).toHaveAttribute('aria-expanded', 'false');
-  await expect(page.getByRole('button', { name: /^H241 : / })).toBeHidden();
+  await expect(page.getByRole('button', { name: /^H241\s: / })).toBeHidden();
   await physical.click();
-  await page.getByRole('button', { name: /^H241 : / }).click();
+  await page.getByRole('button', { name: /^H241\s: / }).click();
   await expectAddress(page, '/consult-by-danger-result?code=H241');
   await settled(page);
   // The type B pairs carry two pictograms each.
-  await expect(content(page).getByRole('link', { name: 'SGH01' })).toHaveCount(2);
-  await expect(content(page).getByRole('link', { name: 'SGH02' })).toHaveCount(2);
+  await expect(content(page).getByRole('link', { name: "Bombe explosant (SGH01)" })).toHaveCount(2);
+  await expect(content(page).getByRole('link', { name: "Flamme (SGH02)" })).toHaveCount(2);
 
   await page.goBack();
   await page.getByRole('button', { name: 'Absence de mention de danger' }).click();

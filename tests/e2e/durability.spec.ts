@@ -368,18 +368,18 @@ test('a full storage: the photo and the save are refused with the alert, nothing
   await session.send('Storage.overrideQuotaForOrigin', { origin, quotaSize: usage });
 
   await takePhoto(page, cameraButton(page), photo);
-  await expect.poll(() => dialogs).toEqual(["Failed because: La photo n'a pas pu être enregistrée : la mémoire de l'appareil est pleine."]);
+  await expect.poll(() => dialogs).toEqual(["Failed because: La photo n'a pas pu être enregistrée\u00a0: la mémoire de l'appareil est pleine."]);
   expect(await storedPhotos(page)).toEqual([taken]);
 
   await footer(page).getByRole('button', { name: 'Sauver' }).click();
   await expect(content(page).getByRole('alert')).toHaveText(
-    "La fiche n'a pas été sauvegardée : la mémoire de l'appareil est pleine. Rien n'a été enregistré ; libérez de la place puis touchez de nouveau « Sauver ».",
+    "La fiche n'a pas été sauvegardée\u00a0: la mémoire de l'appareil est pleine. Rien n'a été enregistré\u2009; libérez de la place puis touchez de nouveau «\u00a0Sauver\u00a0».",
   );
   expect(dialogs.slice(1)).toEqual(['Error processing SQL: 13 database or disk is full']);
   await expectAddress(page, '/search-result');
   await expect(name).toHaveValue('Acétone');
   await expect(notes).toHaveValue('Armoire 3');
-  await expect(content(page).getByRole('img', { name: 'SGH02' })).toBeVisible();
+  await expect(content(page).getByRole('img', { name: "Flamme (SGH02)" })).toBeVisible();
   await expect(content(page).getByText('Liquide inflammable : catégorie 2', { exact: true })).toBeVisible();
   await expectShown(content(page).getByRole('img', { name: 'Photo 1' }));
   await expect(content(page).getByRole('img', { name: /^Photo / })).toHaveCount(1);
@@ -492,7 +492,7 @@ test('a reload at each step of the road keeps what is saved, forgets what is onl
   await nothingTicked();
   await tickFlammableLiquid(page);
   await footer(page).getByRole('button', { name: 'Suivant' }).click();
-  await expect(content(page).getByRole('img', { name: 'SGH02' })).toBeVisible();
+  await expect(content(page).getByRole('img', { name: "Flamme (SGH02)" })).toBeVisible();
   await reload();
   await expectAddress(page, '/search-result');
   await emptyResult();

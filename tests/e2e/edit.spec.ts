@@ -85,7 +85,7 @@ test('a record renamed, given another signal word and other pairs keeps each cha
   const newName = 'Acétone <i>technique</i> "95 %" 🧪';
   await name.fill('');
   await name.pressSequentially(newName);
-  const question = 'Vous êtes sur le point de modifier le titre de la fiche "Acétone". Confirmez-vous?';
+  const question = 'Vous êtes sur le point de modifier le titre de la fiche "Acétone". Confirmez-vous\u00a0?';
   expect(await saveAnswering(page, false)).toBe(question);
   await expectAddress(page, '/edit-file-name?id=1&new');
   await expect(name).toHaveValue(newName);
@@ -108,7 +108,7 @@ test('a record renamed, given another signal word and other pairs keeps each cha
   await expect(page.getByRole('radio', { name: 'Attention', exact: true })).toBeChecked();
   await expect(page.getByRole('radio', { name: 'Danger', exact: true })).not.toBeChecked();
   expect(await saveAnswering(page, true)).toBe(
-    `Vous êtes sur le point de modifier uniquement la mention d'avertissement de la fiche "${newName}". Confirmez-vous?`,
+    `Vous êtes sur le point de modifier uniquement la mention d'avertissement de la fiche "${newName}". Confirmez-vous\u00a0?`,
   );
   await expectAddress(page, '/file?id=1&new&update');
   await expect(main.getByText('Attention', { exact: true })).toBeVisible();
@@ -126,7 +126,7 @@ test('a record renamed, given another signal word and other pairs keeps each cha
   await liquids.getByText('Catégorie 1').click();
   await expect(liquids.getByRole('checkbox', { name: 'Catégorie 1' })).toBeChecked();
   expect(await saveAnswering(page, true)).toBe(
-    `Vous êtes sur le point de modifier les classes et catégories ainsi que les dangers identifiés de la fiche "${newName}". Confirmez-vous?`,
+    `Vous êtes sur le point de modifier les classes et catégories ainsi que les dangers identifiés de la fiche "${newName}". Confirmez-vous\u00a0?`,
   );
   await expectAddress(page, '/file?id=1&new&update');
   async function expectEdited(): Promise<void> {
@@ -137,8 +137,8 @@ test('a record renamed, given another signal word and other pairs keeps each cha
     await expect(main.getByText(H224_DANGER, { exact: true })).toBeVisible();
     await expect(main.getByText(H225_DANGER, { exact: true })).toHaveCount(0);
     // Pairs do not touch the statements nor the pictograms.
-    await expect(main.getByRole('listitem').filter({ hasText: /^H225 : / })).toBeVisible();
-    await expect(main.getByRole('img', { name: 'SGH02' })).toBeVisible();
+    await expect(main.getByRole('listitem').filter({ hasText: /^H225\s: / })).toBeVisible();
+    await expect(main.getByRole('img', { name: "Flamme (SGH02)" })).toBeVisible();
   }
   await expectEdited();
   await expect(updated).toBeVisible();
@@ -152,7 +152,7 @@ test('a record renamed, given another signal word and other pairs keeps each cha
   await page.locator('label').filter({ has: sgh02 }).click();
   await page.locator('label').filter({ has: page.getByRole('checkbox', { name: "Point d'exclamation (SGH07)" }) }).click();
   expect(await saveAnswering(page, false)).toBe(
-    `Vous êtes sur le point de modifier uniquement les pictogrammes de la fiche "${newName}". Confirmez-vous?`,
+    `Vous êtes sur le point de modifier uniquement les pictogrammes de la fiche "${newName}". Confirmez-vous\u00a0?`,
   );
   await expectAddress(page, '/edit-file-picto?id=1&new&update');
   await expect(sgh02).not.toBeChecked();
@@ -160,14 +160,14 @@ test('a record renamed, given another signal word and other pairs keeps each cha
   // "Retour" drops the banners with the rest of the address.
   await expectAddress(page, '/file?id=1');
   await expect(updated).toHaveCount(0);
-  await expect(main.getByRole('img', { name: 'SGH07' })).toHaveCount(0);
+  await expect(main.getByRole('img', { name: "Point d'exclamation (SGH07)" })).toHaveCount(0);
 
   await page.reload();
   await visit(page, '/my-files');
   await content(page).getByRole('link', { name: newName }).click();
   await expectAddress(page, '/file?id=1');
   await expectEdited();
-  await expect(main.getByRole('img', { name: 'SGH07' })).toHaveCount(0);
+  await expect(main.getByRole('img', { name: "Point d'exclamation (SGH07)" })).toHaveCount(0);
 });
 
 test('an address naming no record saves nothing and says so on the editing screen', async ({ page }) => {

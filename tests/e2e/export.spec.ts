@@ -129,7 +129,7 @@ async function createRecord(page: Page, record: NewRecord): Promise<void> {
   }
   await footer(page).getByRole('button', { name: 'Sauver' }).tap();
   await expect(main.getByText('Votre fiche a été sauvegardée avec succès')).toBeVisible();
-  await expect(main.getByRole('img', { name: 'SGH07' })).toBeVisible();
+  await expect(main.getByRole('img', { name: "Point d'exclamation (SGH07)" })).toBeVisible();
   await expect(main.getByText(classCatLabel(58), { exact: true })).toBeVisible();
 }
 

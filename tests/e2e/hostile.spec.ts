@@ -179,9 +179,9 @@ test.describe('a typed text', () => {
       await expectNothingRun(page);
 
       expect(seen.dialogs.map(stored)).toEqual([
-        `Vous êtes sur le point de modifier le titre de la fiche "${stored(name)}". Confirmez-vous?`,
-        `Vous êtes sur le point de modifier les notes personnelles de la fiche "${stored(renamed)}". Confirmez-vous?`,
-        `Vous êtes sur le point de supprimer la fiche "${stored(renamed)}". Confirmez-vous?`,
+        `Vous êtes sur le point de modifier le titre de la fiche "${stored(name)}". Confirmez-vous\u00a0?`,
+        `Vous êtes sur le point de modifier les notes personnelles de la fiche "${stored(renamed)}". Confirmez-vous\u00a0?`,
+        `Vous êtes sur le point de supprimer la fiche "${stored(renamed)}". Confirmez-vous\u00a0?`,
       ]);
       expect(seen.outside).toEqual([]);
     });

@@ -62,7 +62,7 @@ test('after one visit, the home screen, a consultation, a search and a saved rec
 
   await page.goto('#/consult-by-picto-result?code=SGH09');
   await settled(page);
-  await expectShown(content(page).getByRole('img', { name: 'SGH09' }));
+  await expectShown(content(page).getByRole('img', { name: "Environnement (SGH09)" }));
   await expect(page.getByRole('button', { name: 'Toxicité aiguë pour le milieu aquatique' })).toBeVisible();
 
   await page.goto('#/main');
@@ -177,7 +177,7 @@ test('a new version waits while the app is open, leaving the search as it is, an
     await databaseOpen(next);
     await next.goto('#/consult-by-picto-result?code=SGH09');
     await settled(next);
-    await expectShown(content(next).getByRole('img', { name: 'SGH09' }));
+    await expectShown(content(next).getByRole('img', { name: "Environnement (SGH09)" }));
   } finally {
     await writeFile(workerFile, original);
   }

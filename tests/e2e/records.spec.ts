@@ -68,7 +68,7 @@ async function searchFlammableLiquid(page: Page): Promise<void> {
 
 async function expectFlammableLiquidResult(page: Page): Promise<void> {
   const main = content(page);
-  await expect(main.getByRole('img', { name: 'SGH02' })).toBeVisible();
+  await expect(main.getByRole('img', { name: "Flamme (SGH02)" })).toBeVisible();
   await expect(main.getByText('Danger', { exact: true })).toBeVisible();
   await expect(main.getByRole('listitem').filter({ hasText: /^H225 Liquide et vapeurs très inflammables\.$/ })).toBeVisible();
   await expect(main.getByText('Liquide inflammable : catégorie 2', { exact: true })).toBeVisible();
@@ -130,9 +130,9 @@ test('a search from a label becomes a record with its photo, kept across a reloa
     // The name is shown as typed: its markup is text, not a bold word.
     await expect(page.getByRole('heading', { level: 2 })).toHaveText(typedName);
     await expect(main.locator('b', { hasText: 'pure' })).toHaveCount(0);
-    await expect(main.getByRole('img', { name: 'SGH02' })).toBeVisible();
+    await expect(main.getByRole('img', { name: "Flamme (SGH02)" })).toBeVisible();
     await expect(main.getByText('Danger', { exact: true })).toBeVisible();
-    await expect(main.getByRole('listitem').filter({ hasText: /^H225 : Liquide et vapeurs très inflammables\.$/ })).toBeVisible();
+    await expect(main.getByRole('listitem').filter({ hasText: /^H225\s: Liquide et vapeurs très inflammables\.$/ })).toBeVisible();
     await expect(main.getByText('Liquide inflammable : catégorie 2', { exact: true })).toBeVisible();
     await expect(main.getByText(H225_DANGER, { exact: true })).toBeVisible();
     await expect(main.getByText('Sous la hotte\nBouchon rouge')).toBeVisible();
@@ -158,7 +158,7 @@ test('a search from a label becomes a record with its photo, kept across a reloa
   confirmAnswers.push(false);
   await remove.click();
   await expect.poll(() => dialogs.length).toBe(1);
-  expect(dialogs[0]).toBe(`Vous êtes sur le point de supprimer la fiche "${typedName}". Confirmez-vous?`);
+  expect(dialogs[0]).toBe(`Vous êtes sur le point de supprimer la fiche "${typedName}". Confirmez-vous\u00a0?`);
   await expect(content(page).getByRole('link', { name: typedName })).toBeVisible();
   expect(await storedPhotos(page)).toEqual([photo]);
 
@@ -256,7 +256,7 @@ test('the record screen takes a photo at 1024 × 768 and deletes it only once co
   const remove = page.getByRole('button', { name: 'Supprimer la photo 1' });
   confirmAnswers.push(false);
   await remove.click();
-  await expect.poll(() => dialogs).toEqual(['Vous êtes sur le point de supprimer la photo. Confirmez-vous?']);
+  await expect.poll(() => dialogs).toEqual(['Vous êtes sur le point de supprimer la photo. Confirmez-vous\u00a0?']);
   await expect(content(page).getByRole('img', { name: 'Photo 1' })).toBeVisible();
   expect(await storedPhotos(page)).toEqual([photo]);
 
@@ -288,7 +288,7 @@ test.describe('hand-made addresses', () => {
 
       // A photo for a record that does not exist is told, and leaves no file behind.
       await takePhoto(page, cameraButton(page), uprightPhoto);
-      await expect.poll(() => dialogs).toEqual(["Cette fiche n'existe pas : la photo n'a pas été ajoutée."]);
+      await expect.poll(() => dialogs).toEqual(["Cette fiche n'existe pas\u00a0: la photo n'a pas été ajoutée."]);
       await expect.poll(() => storedPhotos(page)).toEqual([]);
       await expect(main.getByRole('img', { name: /^Photo/ })).toHaveCount(0);
     });

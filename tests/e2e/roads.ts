@@ -43,7 +43,7 @@ export async function searchFlammableLiquid(page: Page): Promise<void> {
   await tickFlammableLiquid(page);
   await footer(page).getByRole('button', { name: 'Suivant' }).click();
   await expectAddress(page, '/search-result');
-  await expect(content(page).getByRole('img', { name: 'SGH02' })).toBeVisible();
+  await expect(content(page).getByRole('img', { name: "Flamme (SGH02)" })).toBeVisible();
   await expect(content(page).getByText('Liquide inflammable : catégorie 2', { exact: true })).toBeVisible();
 }
 
@@ -72,7 +72,7 @@ export async function saveRecord(page: Page, name: string, photo: string): Promi
 /** The record's screen, with its name, its pictogram and its photo. */
 export async function expectRecord(page: Page, name: string): Promise<void> {
   await expect(page.getByRole('heading', { level: 2 })).toHaveText(name);
-  await expectShown(content(page).getByRole('img', { name: 'SGH02' }));
+  await expectShown(content(page).getByRole('img', { name: "Flamme (SGH02)" }));
   await expect(content(page).getByText('Liquide inflammable : catégorie 2', { exact: true })).toBeVisible();
   await expectShown(content(page).getByRole('img', { name: 'Photo 1' }));
 }

@@ -16,9 +16,9 @@ const row = (page: Page, name: string | RegExp) =>
 
 const PHYSICAL = 'Dangers physiques (H200 à H290)';
 const PAIR_HEADING =
-  'Cette mention de danger peut concerner une des classes / catégorie suivante. Vous pouvez préciser laquelle si vous en avez connaissance :';
+  "Cette mention de danger peut concerner l'une des classes et catégories suivantes. Vous pouvez préciser laquelle si vous en avez connaissance :";
 const STATEMENT_HEADING =
-  'Cette classe peut concerner une des mention de danger suivante. Vous pouvez préciser laquelle si vous en avez connaissance :';
+  "Cette classe peut concerner l'une des mentions de danger suivantes. Vous pouvez préciser laquelle si vous en avez connaissance :";
 
 let alerts: string[];
 
@@ -86,7 +86,8 @@ async function tapFooter(page: Page, name: string, role: 'button' | 'link' = 'bu
 async function expectResultPairs(page: Page, labels: string[]): Promise<void> {
   await tapFooter(page, 'Suivant');
   const pairs = content(page).locator('section', { has: page.getByRole('heading', { name: 'Les classes et catégories' }) });
-  await expect(pairs.getByRole('listitem')).toHaveText(labels);
+  // The pair's own label, beside which stands its abbreviation.
+  await expect(pairs.locator('li > span:first-child')).toHaveText(labels);
 }
 
 async function backFromResult(page: Page): Promise<void> {
@@ -110,7 +111,7 @@ test('the label search: all collapsed at first; "H225" needs no chooser, "H228" 
   await expectExpanded(page, { Pictogrammes: false, 'Mentions de danger': false });
   await expect(content(page).getByRole('checkbox', { includeHidden: true })).toHaveCount(9 + 117);
   await expect(ticked(page)).toHaveCount(0);
-  await expect(box(page, 'Pictogramme SGH02')).toBeHidden();
+  await expect(box(page, "Flamme (SGH02)")).toBeHidden();
   await expect(box(page, statement('H225'))).toBeHidden();
 
   await heading(page, 'Mentions de danger').tap();
@@ -203,11 +204,11 @@ test('a statement unticked before its lookup completes gets nothing in: no choos
 test('pictograms alone are not enough; "Effacer" unticks everything and leaves the sections as they were', async ({ page }) => {
   await openLabelSearch(page);
   await heading(page, 'Pictogrammes').tap();
-  await row(page, 'Pictogramme SGH02').tap();
-  await row(page, 'Pictogramme SGH07').tap();
-  await expect(box(page, 'Pictogramme SGH02')).toBeChecked();
-  await expect(row(page, 'Pictogramme SGH02')).toHaveCSS('border-top-style', 'dotted');
-  await expect(row(page, 'Pictogramme SGH01')).not.toHaveCSS('border-top-style', 'dotted');
+  await row(page, "Flamme (SGH02)").tap();
+  await row(page, "Point d'exclamation (SGH07)").tap();
+  await expect(box(page, "Flamme (SGH02)")).toBeChecked();
+  await expect(row(page, "Flamme (SGH02)")).toHaveCSS('border-top-style', 'dotted');
+  await expect(row(page, "Bombe explosant (SGH01)")).not.toHaveCSS('border-top-style', 'dotted');
 
   await tapFooter(page, 'Suivant');
   await expect.poll(() => alerts).toEqual(['Veuillez sélectionner au moins une mention de danger']);
@@ -226,8 +227,8 @@ test('pictograms alone are not enough; "Effacer" unticks everything and leaves t
   await tapFooter(page, 'Effacer');
   await expect(ticked(page)).toHaveCount(0);
   await expectExpanded(page, sections);
-  await expect(row(page, 'Pictogramme SGH02')).toBeVisible();
-  await expect(row(page, 'Pictogramme SGH02')).not.toHaveCSS('border-top-style', 'dotted');
+  await expect(row(page, "Flamme (SGH02)")).toBeVisible();
+  await expect(row(page, "Flamme (SGH02)")).not.toHaveCSS('border-top-style', 'dotted');
   await tapFooter(page, 'Suivant');
   await expect.poll(() => alerts).toHaveLength(2);
 });
@@ -244,15 +245,15 @@ test('the class search: "Aérosol : catégorie 1" offers "H222 et H229" (chosen)
   await aerosols.locator('label', { hasText: 'Catégorie 1' }).tap();
   await expect(chooser(page)).toBeVisible();
   await expect(chooser(page).getByText(STATEMENT_HEADING)).toBeVisible();
-  await expect(chooser(page).locator('label')).toHaveText([/^H222 et H229 : /, /^H222 : /]);
-  await expect(chooser(page).getByRole('radio', { name: /^H222 et H229 : / })).toBeChecked();
+  await expect(chooser(page).locator('label')).toHaveText([/^H222 et H229\s: /, /^H222\s: /]);
+  await expect(chooser(page).getByRole('radio', { name: /^H222 et H229\s: / })).toBeChecked();
   await chooser(page).getByRole('button', { name: 'OK' }).tap();
   await expect(aerosols.getByRole('checkbox', { name: 'Catégorie 1' })).toBeFocused();
 
   await heading(page, 'Dangers pour la santé').tap();
   await heading(page, 'Cancérogénicité').tap();
   await content(page).getByRole('group', { name: 'Cancérogénicité' }).locator('label', { hasText: 'Catégorie 1A' }).tap();
-  await chooser(page).getByText(/^H350i : /).tap();
+  await chooser(page).getByText(/^H350i\s: /).tap();
   await page.keyboard.press('Escape');
   await expect(chooser(page)).toBeHidden();
   await heading(page, 'Dangers pour la santé').tap();

@@ -40,7 +40,7 @@ test.describe('the home screen', () => {
       'Recherche\npar critères',
       'Mes fiches',
       "Précautions\nd'utilisation",
-      'Pourquoi\nMorvane ?',
+      'Pourquoi\nMorvane\u00a0?',
     ]);
     // Two rows of two squares.
     const boxes = await buttons.evaluateAll((links) => links.map((link) => link.getBoundingClientRect().toJSON() as DOMRect));

@@ -86,6 +86,27 @@ async function timedStatements(statements: Statement[], cold = false): Promise<n
   return elapsed;
 }
 
+/**
+ * Leaves on the device, before the app starts, the database file and photos of an earlier
+ * version: the file in the app's storage pool, each photo at its address.
+ */
+async function installEarlierDevice(file: number[], photos: Record<string, number[]>): Promise<void> {
+  const worker = new Worker(new URL('./fileWorker.ts', import.meta.url), { type: 'module' });
+  await new Promise<void>((resolve) => {
+    worker.onmessage = () => resolve();
+    worker.postMessage({ name: DB_NAME.toLowerCase(), bytes: new Uint8Array(file) });
+  });
+  worker.terminate();
+  const root = await navigator.storage.getDirectory();
+  for (const [address, bytes] of Object.entries(photos)) {
+    const [folder, name] = address.replace(/^opfs:/, '').split('/');
+    const handle = await (await root.getDirectoryHandle(folder, { create: true })).getFileHandle(name, { create: true });
+    const writable = await handle.createWritable();
+    await writable.write(new Uint8Array(bytes));
+    await writable.close();
+  }
+}
+
 async function photoFile(address: string): Promise<File> {
   const [folder, name] = address.replace(/^opfs:/, '').split('/');
   const root = await navigator.storage.getDirectory();
@@ -110,6 +131,7 @@ async function timedExportFiles(photoAddresses: string[]): Promise<number> {
 }
 
 export const probe = {
+  installEarlierDevice,
   rawBatch,
   timedPrepareDb,
   prepareDb: () => prepareDb().then(() => undefined, (e: { message: string }) => e.message),
