@@ -20,7 +20,7 @@ const codes = (elements: PairElements | undefined) => ({
 describe('consult by hazard class', () => {
   it('pair 9, "Autoréactifs : Type B": two pictograms, one statement, one description', async () => {
     const result = await consult('9');
-    expect(result?.pair).toEqual({ id: 9, classLabel: 'Autoréactifs', categoryLabel: 'Type B', familyLabel: 'Dangers physiques' });
+    expect(result?.pair).toEqual({ id: 9, classLabel: 'Autoréactifs', categoryLabel: 'Type B', familyLabel: 'Dangers physiques', abbreviation: 'Self-react. B' });
     expect(codes(result)).toEqual({ pictos: ['SGH01', 'SGH02'], warning: 'DANGER', statements: ['H241'], descriptions: 1 });
     expect(result?.warning).toEqual({ code: 'DANGER', label: 'Danger' });
   });
@@ -37,7 +37,7 @@ describe('consult by hazard class', () => {
 
   it('pair 7, "Explosibles : Division 1.6": no pictogram, signal word or statement', async () => {
     const result = await consult('7');
-    expect(result?.pictos).toEqual([{ code: 'NO_PICTO', path: 'img/no_picto.png' }]);
+    expect(result?.pictos).toEqual([{ code: 'NO_PICTO', path: 'img/no_picto.png', name: null }]);
     expect(result?.warning).toEqual({ code: 'NO_MENTION', label: "Absence de mention d'avertissement" });
     expect(result?.statements).toEqual([{ code: 'NO_MENTION', label: 'Absence de mention de danger' }]);
   });
@@ -49,6 +49,7 @@ describe('consult by hazard class', () => {
       classLabel: 'Absence de classe',
       categoryLabel: 'Absence de catégorie',
       familyLabel: 'Dangers pour l’environnement',
+      abbreviation: null,
     });
     expect(codes(result)).toMatchObject({ pictos: ['NO_PICTO', 'SGH05'], warning: 'NO_MENTION', descriptions: 28 });
     expect(result?.statements).toHaveLength(28);

@@ -23,8 +23,8 @@ describe('consult by hazard statement', () => {
       ['Peroxydes organiques', ['Type B Danger SGH01+SGH02']],
     ]);
     expect(result?.classes[0].items[0].pictos).toEqual([
-      { code: 'SGH01', path: 'img/sgh01.png' },
-      { code: 'SGH02', path: 'img/sgh02.png' },
+      { code: 'SGH01', path: 'img/sgh01.png', name: 'Bombe explosant' },
+      { code: 'SGH02', path: 'img/sgh02.png', name: 'Flamme' },
     ]);
   });
 

@@ -9,16 +9,19 @@ const statementRow = (classCode: string, pairId: number, pictoCode: string, warn
   classLabel: `class ${classCode}`,
   pairId,
   categoryLabel: `category ${pairId}`,
+  abbreviation: null,
   warningCode,
   warningLabel: `word ${warningCode}`,
   pictoCode,
   pictoPath: `img/${pictoCode}.png`,
+  pictoName: null,
   description: `description ${pairId} ${pictoCode}`,
 });
 
 const pairRow = (pictoCode: string, statementCode: string, descriptionCode: string, warningCode = 'DANGER'): PairConsultRow => ({
   pictoCode,
   pictoPath: `img/${pictoCode}.png`,
+  pictoName: null,
   warningCode,
   warningLabel: `word ${warningCode}`,
   statementCode,
@@ -56,9 +59,10 @@ describe('grouping the rows of a result', () => {
     expect(sections[0].items[0]).toEqual({
       pairId: 5,
       categoryLabel: 'category 5',
+      abbreviation: null,
       warning: { code: 'DANGER', label: 'word DANGER' },
       description: 'description 5 SGH01',
-      pictos: ['SGH01', 'SGH02', 'SGH01'].map((code) => ({ code, path: `img/${code}.png` })),
+      pictos: ['SGH01', 'SGH02', 'SGH01'].map((code) => ({ code, path: `img/${code}.png`, name: null })),
     });
   });
 

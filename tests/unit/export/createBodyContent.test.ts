@@ -45,7 +45,7 @@ const INTRODUCTION =
   'pièce jointe les pictogrammes concernés, les éventuelles photos que vous aurez associées, ainsi ' +
   'qu’une version du contenu au format csv exploitable sur tableur.';
 const DISCLAIMER =
-  'Avertissement : l’unité de Velsa du Ardenor ne peut en aucun cas être tenue pour responsable des ' +
+  'Avertissement : l’unité de Velsa d’Ardenor ne peut en aucun cas être tenue pour responsable des ' +
   'conséquences éventuelles d’une utilisation inadaptée de ces informations.';
 
 const SECTIONS = [
@@ -97,13 +97,13 @@ describe('createBodyContent', () => {
       p('Armoire 3'),
       p('____________'),
       p(DISCLAIMER),
-      p('Service édité par l’unité de Velsa du Ardenor'),
+      p('Service édité par l’unité de Velsa d’Ardenor'),
       p(`Développé par :  ${settings.developer.name}`),
     ]);
     // The statement's code in bold, the links to the two sites.
     expect(element.querySelectorAll('b').map((b) => b.text)).toEqual(['H225']);
     expect(element.querySelectorAll('a').map((a) => [a.getAttribute('href'), a.text])).toEqual([
-      [settings.unit.site, 'unité de Velsa du Ardenor'],
+      [settings.unit.site, 'unité de Velsa d’Ardenor'],
       [settings.developer.site, ` ${settings.developer.name}`],
     ]);
     // Nothing between the elements.

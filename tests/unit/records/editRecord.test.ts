@@ -65,7 +65,7 @@ describe('a confirmed save', () => {
     const outcome = await edit.save(QUESTION, write);
 
     const name = id === 1 ? 'Fiche' : 'Autre';
-    expect(platform.confirmTexts()).toEqual([`${QUESTION}"${name}". Confirmez-vous?`]);
+    expect(platform.confirmTexts()).toEqual([`${QUESTION}"${name}". Confirmez-vous\u00a0?`]);
     expect(await stored(id)).toEqual({ ...before, ...changes });
     expect(path()).toBe(`/file?id=${id}&update`);
     expect(platform.logs).toEqual(outcome === 'unchanged' ? [] : ['success!']);

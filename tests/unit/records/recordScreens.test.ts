@@ -41,7 +41,7 @@ describe('"Mes fiches"', () => {
     expect([screen.records.value.length, screen.deletedLabel.value, platform.files.addresses().length]).toEqual([2, '', 4]);
 
     await screen.remove(screen.records.value[0]);
-    expect(platform.confirmTexts()).toEqual(Array(2).fill('Vous êtes sur le point de supprimer la fiche "Fiche 1". Confirmez-vous?'));
+    expect(platform.confirmTexts()).toEqual(Array(2).fill('Vous êtes sur le point de supprimer la fiche "Fiche 1". Confirmez-vous\u00a0?'));
     expect(screen.records.value).toEqual([{ id: 2, label: 'Fiche 2' }]);
     expect(screen.deletedLabel.value).toBe('Fiche 1');
     expect(await rowsOf(1)).toEqual(NO_ROWS);
@@ -132,7 +132,7 @@ describe('the record screen', () => {
 
     platform.answerConfirm(false);
     await screen.deletePicture('mem:photos/r.jpg');
-    expect(platform.confirmTexts()).toEqual(['Vous êtes sur le point de supprimer la photo. Confirmez-vous?']);
+    expect(platform.confirmTexts()).toEqual(['Vous êtes sur le point de supprimer la photo. Confirmez-vous\u00a0?']);
     expect([screen.record.value?.photos.length, platform.files.has('mem:photos/r.jpg')]).toEqual([3, true]);
 
     await screen.deletePicture('mem:photos/r.jpg');

@@ -55,14 +55,14 @@ function layOut(system: keyof typeof FOLDERS): void {
 describe('the native platform', () => {
   beforeEach(() => vi.resetAllMocks());
 
-  it('confirms with title "Info", the record name bare, "Confimer" first and "Annuler" second', async () => {
+  it('confirms with title "Info", the record name bare, "Confirmer" first and "Annuler" second', async () => {
     plugins.Dialog.confirm.mockResolvedValue({ value: true });
     const answer = await createNativePlatform().confirm({ before: 'Supprimer la fiche ', name: 'Acétone', after: ' ?' });
     expect(answer).toBe(true);
     expect(plugins.Dialog.confirm).toHaveBeenCalledWith({
       title: 'Info',
       message: 'Supprimer la fiche Acétone ?',
-      okButtonTitle: 'Confimer',
+      okButtonTitle: 'Confirmer',
       cancelButtonTitle: 'Annuler',
     });
   });
