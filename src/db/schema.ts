@@ -42,7 +42,9 @@ export class BuildError extends Error {
 export type StartOutcome =
   | { kind: 'built' | 'upgraded' | 'current' }
   /** The upgrade was rolled back: the database is as it was, at `version`. */
-  | { kind: 'upgradeFailed'; version: number; error: SqlError };
+  | { kind: 'upgradeFailed'; version: number; error: SqlError }
+  /** The file is damaged: it is left as it is, read but never written. */
+  | { kind: 'damaged'; detail: string };
 
 /**
  * Opens the database and brings it to the current version before any screen's query runs. A
@@ -56,7 +58,11 @@ export type StartOutcome =
  */
 export async function prepareDb(): Promise<StartOutcome> {
   // What the transaction got to: set from inside it, read once it has ended.
-  const at: { step: 'check' | 'build' | 'upgrade'; found: number } = { step: 'check', found: REFERENCE_VERSION };
+  const at: { step: 'check' | 'build' | 'upgrade' | 'damaged'; found: number; detail: string } = {
+    step: 'check',
+    found: REFERENCE_VERSION,
+    detail: '',
+  };
   const seeding: SeedReport = {};
   const done = db.transaction(
     async (tx) => {
@@ -70,6 +76,16 @@ export async function prepareDb(): Promise<StartOutcome> {
       const [{ user_version: version }] = await tx.executeSql<{ user_version: number }>('PRAGMA user_version');
       // 0 is what the first release left: its data is version 1.
       at.found = Math.max(version, 1);
+      // A damaged file is neither upgraded nor written at all: every write could spread the damage.
+      // The quick check reads every page but leaves out the indexes' agreement with their tables:
+      // 30 ms with 3,000 records here, where the full check takes 75.
+      const check = await tx.executeSql<{ quick_check: string }>('PRAGMA quick_check');
+      if (check[0]?.quick_check !== 'ok') {
+        at.step = 'damaged';
+        at.detail = check.map((row) => row.quick_check).join('\n');
+        db.refuseWrites(at.detail);
+        return;
+      }
       // A newer release's database is left as it is: this code reads what it knows of it.
       if (at.found >= REFERENCE_VERSION) return;
       at.step = 'upgrade';
@@ -82,13 +98,18 @@ export async function prepareDb(): Promise<StartOutcome> {
   openDatabase();
   try {
     await done;
+    if (at.step === 'damaged') {
+      setHeldVersion(at.found);
+      return { kind: 'damaged', detail: at.detail };
+    }
     setHeldVersion(REFERENCE_VERSION);
     return { kind: at.step === 'build' ? 'built' : at.step === 'upgrade' ? 'upgraded' : 'current' };
   } catch (e) {
     if (at.step === 'build') throw new BuildError(SqlError.from(e), seeding.failedRow);
     setHeldVersion(at.found);
-    // A failed catalogue read builds nothing: the screens will tell what they cannot read.
-    if (at.step === 'check') return { kind: 'current' };
+    // A failed check builds nothing: a damaged file has turned the handle read-only on the way,
+    // and otherwise the screens will tell what they cannot read.
+    if (at.step === 'check') return db.readOnly ? { kind: 'damaged', detail: SqlError.from(e).message } : { kind: 'current' };
     return { kind: 'upgradeFailed', version: at.found, error: SqlError.from(e) };
   }
 }

@@ -72,7 +72,7 @@ describe('prepareDb', () => {
     await db.close();
     await emptyDb();
     await exec('CREATE TABLE danger_desc (id integer, code text, description text, CHECK (id < 100))');
-    await startDatabase();
+    await startDatabase({ pendingPhotos: () => [], runStart: Date.now() });
     expect(recorder.alerts).toEqual([
       'INSERT Category error: CHECK constraint failed: id < 100',
       'Error processing SQL: 19 CHECK constraint failed: id < 100',
