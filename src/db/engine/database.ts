@@ -62,7 +62,7 @@ export class Database {
   private refusal: SqlError | undefined;
   /** Set once the engine is gone: what every call fails with from then on. */
   private lost: SqlError | undefined;
-  private faultListener: ((fault: DatabaseFault) => void) | undefined;
+  private readonly faultListeners = new Set<(fault: DatabaseFault) => void>();
 
   /** Gives the handle its engine. Transactions requested before this wait for it. */
   open(backend: Promise<Backend>): void {
@@ -86,9 +86,14 @@ export class Database {
     return this.refusal !== undefined;
   }
 
-  /** Told once of each fault of the database itself (see DatabaseFault). */
-  onFault(listener: (fault: DatabaseFault) => void): void {
-    this.faultListener = listener;
+  /** Tells the listener of each fault of the database itself (see DatabaseFault); gives the function that stops it. */
+  onFault(listener: (fault: DatabaseFault) => void): () => void {
+    this.faultListeners.add(listener);
+    return () => this.faultListeners.delete(listener);
+  }
+
+  private tell(fault: DatabaseFault): void {
+    for (const listener of this.faultListeners) listener(fault);
   }
 
   /**
@@ -102,7 +107,7 @@ export class Database {
     this.refusal = new SqlError(READ_ONLY_CODE, `the database is damaged, nothing more is written to it: ${detail}`);
     this.failQueued((job) => job.kind === 'transaction', this.refusal);
     this.queue.unshift({ kind: 'read', read: { sql: 'PRAGMA query_only = 1' }, settle: { resolve: () => undefined, reject: () => undefined } });
-    this.faultListener?.({ kind: 'damaged', detail });
+    this.tell({ kind: 'damaged', detail });
     this.pump();
   }
 
@@ -205,7 +210,7 @@ export class Database {
     const lost = unavailable(e);
     this.lost = lost;
     this.failQueued(() => true, lost);
-    this.faultListener?.({ kind: 'stopped', detail: lost.message });
+    this.tell({ kind: 'stopped', detail: lost.message });
     return lost;
   }
 

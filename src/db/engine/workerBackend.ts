@@ -58,12 +58,12 @@ export async function openWorkerBackend(name: string, options: WorkerBackendOpti
   const endWatch = new AbortController();
 
   // A page put in the background may have its worker frozen while its timers wait: the time it
-  // spent hidden does not count against the worker.
-  let hiddenAt = Number.NEGATIVE_INFINITY;
-  const noteHidden = () => {
-    if (pageVisibility()?.hidden) hiddenAt = Date.now();
+  // spent hidden does not count against the worker, which has its whole bound once back in front.
+  let visibilityChangedAt = Number.NEGATIVE_INFINITY;
+  const noteVisibility = () => {
+    visibilityChangedAt = Date.now();
   };
-  pageVisibility()?.addEventListener('visibilitychange', noteHidden);
+  pageVisibility()?.addEventListener('visibilitychange', noteVisibility);
 
   function stop(error: WorkerStoppedError): void {
     if (stopped) return;
@@ -74,7 +74,7 @@ export async function openWorkerBackend(name: string, options: WorkerBackendOpti
     }
     waiting.clear();
     endWatch.abort();
-    pageVisibility()?.removeEventListener('visibilitychange', noteHidden);
+    pageVisibility()?.removeEventListener('visibilitychange', noteVisibility);
     // Ended for good, so that it lets go of the file and of its lock for the next start.
     worker.terminate();
     for (const listener of stoppedListeners) listener(error);
@@ -83,10 +83,11 @@ export async function openWorkerBackend(name: string, options: WorkerBackendOpti
   worker.onmessage = (event: MessageEvent<WorkerResponse>) => {
     const pending = waiting.get(event.data.id);
     if (!pending) return;
+    // A fault fails this call along with every other one.
+    if (event.data.op === 'fault') return stop(new WorkerStoppedError(`the database worker failed: ${event.data.message}`));
     waiting.delete(event.data.id);
     clearTimeout(pending.timer);
-    if (event.data.op === 'fault') stop(new WorkerStoppedError(`the database worker failed: ${event.data.message}`));
-    else pending.resolve(event.data);
+    pending.resolve(event.data);
   };
   worker.onerror = (event: ErrorEvent) => stop(new WorkerStoppedError(`the database worker failed: ${event.message || 'no message'}`));
   worker.onmessageerror = () => stop(new WorkerStoppedError('the database worker sent an unreadable answer'));
@@ -103,7 +104,7 @@ export async function openWorkerBackend(name: string, options: WorkerBackendOpti
         setTimeout(() => {
           const pending = waiting.get(id);
           if (!pending) return;
-          if (pageVisibility()?.hidden || hiddenAt >= sentAt) {
+          if (pageVisibility()?.hidden || visibilityChangedAt >= sentAt) {
             sentAt = Date.now();
             pending.timer = arm();
             return;

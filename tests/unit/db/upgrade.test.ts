@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { beforeEach, describe, expect, it } from 'vitest';
+import { db } from '../../../src/db/db';
 import { readRecord } from '../../../src/db/records';
 import { listStatementFamilies } from '../../../src/db/reference';
 import { prepareDb, REFERENCE_VERSION } from '../../../src/db/schema';
@@ -65,6 +66,20 @@ describe('a database of the first release', () => {
     const once = file.bytes();
     expect(await prepareDb()).toEqual({ kind: 'current' });
     expect(file.bytes()).toEqual(once);
+  });
+
+  it('found damaged is neither upgraded nor written, byte for byte, and is still read', async () => {
+    // Garbage over the last three pages, as a storage fault leaves it.
+    const damaged = V1.slice();
+    damaged.fill(0xa5, damaged.length - 3 * 4096);
+    const file = await fileDb(damaged);
+    expect(await prepareDb()).toEqual({ kind: 'damaged', detail: expect.stringMatching(/database disk image is malformed$/) });
+    expect(db.readOnly).toBe(true);
+    await expect(exec("INSERT INTO user_fiche (id, label) VALUES (9, 'x')")).rejects.toMatchObject({ readOnly: true });
+    await expect(db.read('PRAGMA user_version = 2')).rejects.toMatchObject({ code: 8 });
+    expect(file.bytes()).toEqual(damaged);
+    // Read as the version it holds.
+    expect(await db.read('SELECT label FROM user_fiche ORDER BY id')).toHaveLength(3);
   });
 
   it('is left as it was, byte for byte, when its upgrade fails, and is read as it was', async () => {
