@@ -1,12 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { WorkerRequest, WorkerResponse } from '../../../src/db/engine/protocol';
+import type { BatchOutcome } from '../../../src/db/engine/types';
 import { DatabaseUnavailableError, openWorkerBackend, WorkerStoppedError, type WorkerPort } from '../../../src/db/engine/workerBackend';
 
 // The page's side of the database worker, against a worker that answers as the test tells it:
 // whatever becomes of the worker, every call settles, and the backend says it stopped.
 
 const BOUNDS = { open: 1_000, run: 500 };
-const OK_OUTCOME = { ok: true, results: [{ rows: [{ one: 1 }], rowsAffected: 0 }] } as const;
+const OK_OUTCOME: BatchOutcome = { ok: true, results: [{ rows: [{ one: 1 }], rowsAffected: 0 }] };
 
 /** A worker that keeps what it is sent; the test answers, fails or silences it. */
 class FakeWorker implements WorkerPort {
