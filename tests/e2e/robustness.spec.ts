@@ -151,12 +151,13 @@ async function bulkRecords(context: BrowserContext, count: number): Promise<void
   await page.close();
 }
 
-type Damage = 'emptied' | 'pool header' | 'last pages';
+type Damage = 'emptied' | 'pool header' | 'last pages' | 'first page';
 
 /**
  * Damages the database file as a storage fault would, while no page holds it: emptied to nothing,
- * the storage pool's own header of it broken (the pool then discards the file), or garbage
- * written over its last three pages.
+ * the storage pool's own header of it broken (the pool then discards the file), garbage written
+ * over its last three pages, or over the start of its first, where the engine reads what the
+ * file is.
  */
 async function damageDatabase(context: BrowserContext, damage: Damage): Promise<void> {
   const page = await probePage(context);
@@ -172,6 +173,7 @@ async function damageDatabase(context: BrowserContext, damage: Damage): Promise<
       if (damage === 'emptied') await writable.truncate(header);
       if (damage === 'pool header') await writable.write({ type: 'write', position: 516, data: new Uint8Array(8).fill(0x5a) });
       if (damage === 'last pages') await writable.write({ type: 'write', position: file.size - 3 * 4096, data: new Uint8Array(3 * 4096).fill(0xa5) });
+      if (damage === 'first page') await writable.write({ type: 'write', position: header, data: new Uint8Array(100).fill(0xa5) });
       await writable.close();
     }
   }, damage);
@@ -267,7 +269,20 @@ test('a damaged database is read, never written: the app says so over every scre
   expect(await poolDigest(context)).toEqual(before);
 });
 
-test('photo files that nothing holds are removed at the next start; every saved photo stays', async ({ page, context }) => {
+test('a database that cannot even be opened is said damaged, and left byte for byte', async ({ page, context }) => {
+  await bulkRecords(context, 3);
+  await damageDatabase(context, 'first page');
+  const before = await poolDigest(context);
+  await page.goto('');
+  const message = page.getByRole('alertdialog', { name: 'Morvane ne peut pas fonctionner' });
+  await expect(message).toContainText("La base de données de Morvane est endommagée\u00a0: elle n'a pas pu être ouverte, et Morvane n'y a rien écrit.");
+  // Its photos are not taken for left behind either.
+  expect(await storedPhotos(page)).toHaveLength(3);
+  await page.close();
+  expect(await poolDigest(context)).toEqual(before);
+});
+
+test('photo files that nothing holds are removed at the next start; every saved photo stays', async ({ page }) => {
   await launch(page);
   await searchFlammableLiquid(page);
   await saveRecord(page, 'Acétone', photo);
@@ -287,7 +302,6 @@ test('photo files that nothing holds are removed at the next start; every saved 
   await expect.poll(() => storedPhotos(page)).toEqual(saved);
   await page.goto('#/file?id=1');
   await expectRecord(page, 'Acétone');
-  void context;
 });
 
 test('a search left through the home screen takes its photo files with it', async ({ page }) => {
