@@ -387,7 +387,7 @@ export const PAIR_PRECAUTIONS: readonly PairPrecautionRow[] = [
   },
   {
     classCode: 'GAZ_INF',
-    categoryCode: 'CAT_1',
+    categoryCode: 'CAT_1A_1B',
     prevention: [{ code: 'P210', condition: null }],
     response: [{ code: 'P377', condition: null }, { code: 'P381', condition: null }],
     storage: [{ code: 'P403', condition: null }],

@@ -97,16 +97,9 @@ describe('statements of each classification', () => {
   const codesOf = (row: PairPrecautionRow) => GROUPS.flatMap((g) => row[g].map((u) => u.code));
 
   // Pairs that the class and category tables are gaining; until then they are known by their codes only.
-  const COMING = [
-    'GAZ_INF/CAT_1A', 'GAZ_INF/CAT_1B', 'GAZ_INF/GAZ_PYRO', 'GAZ_CHIM_INST/CAT_A', 'GAZ_CHIM_INST/CAT_B',
-    'EXPLO_DESENS/CAT_1', 'EXPLO_DESENS/CAT_2', 'EXPLO_DESENS/CAT_3', 'EXPLO_DESENS/CAT_4', 'CORR_CUT_IRR_CUT/CAT_1',
-    'PERT_END_SANTE/CAT_1', 'PERT_END_SANTE/CAT_2', 'PERT_END_ENV/CAT_1', 'PERT_END_ENV/CAT_2',
-    'PBT/CAT_UNIQUE', 'VPVB/CAT_UNIQUE', 'PMT/CAT_UNIQUE', 'VPVM/CAT_UNIQUE',
-  ];
-
   it('covers every pair but the one of no class, and names no pair that does not exist', () => {
     const pairs = CLASS_CATS.map((p) => `${classCode.get(p.idClass)}/${categoryCode.get(p.idCategory)}`);
-    const expected = new Set([...pairs.filter((p) => p !== 'NO_CLASS/NO_CAT'), ...COMING]);
+    const expected = new Set(pairs.filter((p) => p !== 'NO_CLASS/NO_CAT'));
     expect(PAIR_PRECAUTIONS.map(key).sort()).toEqual([...expected].sort());
   });
 
@@ -145,9 +138,9 @@ describe('statements of each classification', () => {
     }
   });
 
-  it('gives the older flammable gas category 1 the statements of 1A and 1B', () => {
-    expect(codesOf(entry('GAZ_INF/CAT_1'))).toEqual(codesOf(entry('GAZ_INF/CAT_1A')));
-    expect(codesOf(entry('GAZ_INF/CAT_1'))).toEqual(codesOf(entry('GAZ_INF/CAT_1B')));
+  it('gives the flammable gas category 1 (1A or 1B) the statements of 1A and 1B', () => {
+    expect(codesOf(entry('GAZ_INF/CAT_1A_1B'))).toEqual(codesOf(entry('GAZ_INF/CAT_1A')));
+    expect(codesOf(entry('GAZ_INF/CAT_1A_1B'))).toEqual(codesOf(entry('GAZ_INF/CAT_1B')));
   });
 
   it.each([
