@@ -11,7 +11,10 @@ import { exec, fileDb, query, recordPlatform, seededDb } from './harness';
 // records saved, two of them with photos.
 const V1 = new Uint8Array(readFileSync(new URL('../../fixtures/v1/morvane.sqlite3', import.meta.url)));
 
-const REFERENCE_TABLES = ['danger_family', 'picto', 'warning', 'danger', 'class_family', 'class', 'category', 'class_cat', 'danger_desc', 'fiche'];
+const REFERENCE_TABLES = [
+  'danger_family', 'picto', 'warning', 'danger', 'class_family', 'class', 'category', 'class_cat', 'danger_desc', 'fiche',
+  'precaution_group', 'precaution', 'class_cat_precaution',
+];
 const USER_TABLES = ['user_fiche', 'user_fiche_picto', 'user_fiche_danger', 'user_fiche_class_cat', 'user_fiche_danger_desc', 'image'];
 
 /** Every row of the tables, in their stored order. */
