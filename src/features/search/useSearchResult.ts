@@ -88,7 +88,7 @@ export function useSearchResult() {
     return failure.storageFull ? STORAGE_FULL_MESSAGE : SAVE_FAILED_MESSAGE;
   }
 
-  /** Saves the record; a second tap, or any other action, waits its end. */
+  /** Saves the record; every other action of the screen is held back until it has ended. */
   function save(): Promise<void> {
     if (selection.name === '') {
       if (saving.value) return Promise.resolve();
