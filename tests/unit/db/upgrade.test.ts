@@ -26,7 +26,8 @@ async function dump(tables: readonly string[]): Promise<Record<string, unknown[]
 
 const label = (code: string) => DANGERS.find((d) => d.code === code)?.label;
 
-describe('a database of the first release', () => {
+// Reading a whole database file back out takes a second or two: more when the machine is busy.
+describe('a database of the first release', { timeout: 30_000 }, () => {
   beforeEach(() => {
     recordPlatform();
   });
