@@ -1,8 +1,8 @@
 // The scan's test set: label photos rendered from the reference data, each with its truth.
 //
-//   npx tsx scripts/labels/generate.ts FOLDER [--count 220] [--seed 1]
+//   npx tsx scripts/labels/generate.ts FOLDER [--count 220] [--seed 1] [--first 0] [--truth truth.json]
 //
-// writes FOLDER/label-000.jpg … and FOLDER/truth.json. Image i depends only on the seed and i,
+// writes FOLDER/label-000.jpg … and FOLDER/truth.json (labels --first to --first + --count - 1). Image i depends only on the seed and i,
 // so any one of them can be made again alone, and the set is the same on every machine that
 // has the same fonts (Liberation and DejaVu, Debian's fonts-liberation and fonts-dejavu).
 import { mkdirSync, writeFileSync } from 'node:fs';
@@ -81,12 +81,14 @@ function option(name: string, fallback: number): number {
 async function main(): Promise<void> {
   const folder = process.argv[2];
   if (!folder || folder.startsWith('--')) {
-    console.error('usage: npx tsx scripts/labels/generate.ts FOLDER [--count N] [--seed S] [--first I]');
+    console.error('usage: npx tsx scripts/labels/generate.ts FOLDER [--count N] [--seed S] [--first I] [--truth FILE]');
     process.exit(2);
   }
   const count = option('count', DEFAULT_COUNT);
   const seed = option('seed', DEFAULT_SEED);
   const first = option('first', 0);
+  const truthIndex = process.argv.indexOf('--truth');
+  const truthFile = truthIndex > 0 ? process.argv[truthIndex + 1] : 'truth.json';
   mkdirSync(folder, { recursive: true });
   const truths: LabelTruth[] = [];
   for (let i = first; i < first + count; i++) {
@@ -94,7 +96,7 @@ async function main(): Promise<void> {
     writeFileSync(join(folder, truth.file), jpeg);
     truths.push(truth);
   }
-  writeFileSync(join(folder, 'truth.json'), JSON.stringify({ seed, labels: truths }, null, 1) + '\n');
+  writeFileSync(join(folder, truthFile), JSON.stringify({ seed, labels: truths }, null, 1) + '\n');
   console.log(`${truths.length} labels in ${folder}`);
 }
 
