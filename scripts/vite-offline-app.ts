@@ -3,6 +3,7 @@
 // vite-plugin-pwa when the bundle is built.
 import { VitePWA } from 'vite-plugin-pwa';
 import type { PluginOption } from 'vite';
+import { OCR_FOLDER } from '../src/features/scan/ocrFiles.ts';
 
 /** The colour of the screen frame's title band: the phone paints its bars and splash screen with it. */
 const FRAME_COLOUR = '#1d5c8c';
@@ -45,7 +46,15 @@ export function offlineApp(): PluginOption {
       // its lazily loaded code already there.
       globPatterns: ['**/*.{html,js,css,wasm,svg,png}'],
       // The page that the browser tests add to drive the database alone is no part of the app.
-      globIgnores: ['tests/**'],
+      // The OCR engine (some 5 MB) is fetched on the first scan only, and kept from then on.
+      globIgnores: ['tests/**', `${OCR_FOLDER}**`],
+      runtimeCaching: [
+        {
+          urlPattern: ({ url, sameOrigin }) => sameOrigin && url.pathname.includes(`/${OCR_FOLDER}`),
+          handler: 'CacheFirst',
+          options: { cacheName: 'morvane-ocr' },
+        },
+      ],
       // The engine is close to a megabyte; Workbox leaves out anything above two by default.
       maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
       // Every address of the app is index.html with a hash: no other page to fall back to.

@@ -1,0 +1,89 @@
+// The app's way into the label scan: a photo in, a proposal out, with progress and cancel. The
+// work runs in a worker, so the screen stays responsive; cancelling ends the worker, which stops
+// the OCR engine mid-page, and the next scan starts a fresh one.
+import type { ScanErrorCode, ScanReply, ScanRequest } from './messages';
+import type { ScanProgress, ScanResult } from './scan';
+import { OCR_FOLDER } from './ocrFiles';
+
+export type { ScanProgress, ScanResult, ScanStage, StatementProposal } from './scan';
+export type { PictogramFinding } from './pictograms';
+export type { ScanErrorCode } from './messages';
+
+/** A scan that did not give a proposal, with what the screen should say it was. */
+export class ScanError extends Error {
+  constructor(
+    readonly code: ScanErrorCode | 'cancelled',
+    message: string,
+  ) {
+    super(message);
+    this.name = 'ScanError';
+  }
+}
+
+export interface ScanLabelOptions {
+  onProgress?: (progress: ScanProgress) => void;
+  signal?: AbortSignal;
+  /** Address of the OCR engine's folder; by default `ocr/` beside the app's page. */
+  ocrFolder?: string;
+}
+
+export interface ScannedLabel extends ScanResult {
+  /** Size of the image the positions of the result refer to: the photo upright, scaled down. */
+  width: number;
+  height: number;
+}
+
+let worker: Worker | undefined;
+let nextId = 1;
+
+function scanWorker(): Worker {
+  worker ??= new Worker(new URL('./scan.worker.ts', import.meta.url), { type: 'module', name: 'scan' });
+  return worker;
+}
+
+function stopWorker(): void {
+  worker?.terminate();
+  worker = undefined;
+}
+
+export function scanLabel(photo: Blob, options: ScanLabelOptions = {}): Promise<ScannedLabel> {
+  const { signal, onProgress } = options;
+  if (signal?.aborted) return Promise.reject(new ScanError('cancelled', 'scan cancelled'));
+  const id = nextId++;
+  const target = scanWorker();
+  return new Promise<ScannedLabel>((resolve, reject) => {
+    const finish = (): void => {
+      target.removeEventListener('message', onMessage);
+      target.removeEventListener('error', onError);
+      signal?.removeEventListener('abort', onAbort);
+    };
+    const onMessage = (event: MessageEvent<ScanReply>): void => {
+      const reply = event.data;
+      if (reply.id !== id) return;
+      if (reply.type === 'progress') onProgress?.(reply.progress);
+      else if (reply.type === 'result') {
+        finish();
+        resolve({ ...reply.result, width: reply.width, height: reply.height });
+      } else {
+        finish();
+        reject(new ScanError(reply.code, reply.message));
+      }
+    };
+    const onError = (event: ErrorEvent): void => {
+      finish();
+      stopWorker();
+      reject(new ScanError('engine-unavailable', event.message || 'the scan worker could not start'));
+    };
+    const onAbort = (): void => {
+      finish();
+      stopWorker();
+      reject(new ScanError('cancelled', 'scan cancelled'));
+    };
+    target.addEventListener('message', onMessage);
+    target.addEventListener('error', onError);
+    signal?.addEventListener('abort', onAbort, { once: true });
+    const ocrFolder = options.ocrFolder ?? new URL(OCR_FOLDER, document.baseURI).href;
+    const request: ScanRequest = { type: 'scan', id, photo, ocrFolder };
+    target.postMessage(request);
+  });
+}
