@@ -26,7 +26,9 @@ const run = promisify(execFile);
 const OUT = process.env.SCAN_OUT ?? 'dist-scan';
 const COUNT = Number(process.env.SCAN_COUNT ?? DEFAULT_COUNT);
 const SEED = Number(process.env.SCAN_SEED ?? DEFAULT_SEED);
-const JOBS = Number(process.env.SCAN_JOBS ?? 4);
+// A few scans side by side use a few of the machine's cores, each scan one, as on a phone; more
+// would make each scan slower than it is alone.
+const JOBS = Number(process.env.SCAN_JOBS ?? 3);
 const LANGUAGES = process.env.SCAN_LANGUAGES?.split('+') ?? OCR_LANGUAGES;
 const log = (line: string): void => console.error(`· ${line}`);
 

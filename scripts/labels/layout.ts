@@ -143,7 +143,7 @@ export function drawStyle(random: Random): LabelStyle {
     font: random.pick(Object.keys(FONTS)),
     fontSize,
     width: random.int(880, 1300),
-    pictogramSize: Math.round(fontSize * random.range(4.5, 8)),
+    pictogramSize: Math.round(fontSize * random.range(3.5, 8)),
     ground: random.pick(['#ffffff', '#ffffff', '#fffbea', '#f2f6fb', '#f4f4f0', '#eef7ee']),
     ink: random.pick(['#111111', '#1a1a1a', '#222b45', '#2a2a2a']),
     boldCodes: random.chance(0.5),

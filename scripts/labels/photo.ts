@@ -10,7 +10,7 @@ import type { Random } from './random.ts';
 export interface PhotoStyle {
   /** Turn of the label in the picture, degrees, clockwise. */
   rotation: number;
-  /** How much shorter the far edge is than the near one (0: seen square on). */
+  /** How much shorter the far edge is than the near one (0: seen square on), negative for the other edge. */
   tilt: number;
   tiltAxis: 'vertical' | 'horizontal';
   /** Share of the picture's smaller fit the label takes. */
@@ -38,7 +38,7 @@ const SURFACES: readonly (readonly [number, number, number])[] = [
 export function drawPhotoStyle(random: Random): PhotoStyle {
   return {
     rotation: random.range(-15, 15),
-    tilt: random.chance(0.7) ? random.range(0, 0.14) : 0,
+    tilt: random.chance(0.7) ? random.range(-0.14, 0.14) : 0,
     tiltAxis: random.chance(0.5) ? 'vertical' : 'horizontal',
     fill: random.range(0.72, 0.93),
     longSide: random.pick([1400, 1600, 1600, 1800]),
@@ -51,8 +51,8 @@ export function drawPhotoStyle(random: Random): PhotoStyle {
       spotX: random.range(0.1, 0.9),
       spotY: random.range(0.1, 0.9),
     },
-    blur: random.chance(0.6) ? random.range(0.4, 1.4) : 0,
-    noise: random.range(1.5, 7),
+    blur: random.chance(0.6) ? random.range(0.4, 1.6) : 0,
+    noise: random.range(1.5, 8),
     quality: random.int(55, 88),
     orientation: random.chance(0.1) ? random.pick([6, 8] as const) : 1,
   };

@@ -42,13 +42,16 @@ test.describe('label scan', () => {
     });
   }
 
-  test('a box unticked before confirming is left out', async ({ page }) => {
+  test('a box unticked before confirming is left out, and so is the photo when not kept', async ({ page }) => {
     const [truth] = truths;
     await page.goto('tests/e2e/scan/index.html');
     await scan(page, truth.file);
     await page.getByRole('checkbox', { name: `Pictogramme ${truth.pictograms[0]}` }).uncheck({ timeout: 60_000 });
+    await page.getByRole('checkbox', { name: 'Joindre la photo à la fiche' }).uncheck();
     await page.getByRole('button', { name: 'Confirmer' }).click();
     await expect(page.locator('output.confirmed')).not.toContainText(truth.pictograms[0]);
+    await expect(page.locator('output.confirmed')).toContainText(truth.pictograms[1]);
+    await expect(page.locator('.kept')).toHaveText('photo non gardée');
   });
 
   test('cancelling stops the scan, and the next one still works', async ({ page }) => {

@@ -62,6 +62,10 @@ export function flattenLight(grey: GrayImage, block = 24): GrayImage {
       smooth[by * bw + bx] = Math.max(24, Math.round(s / n));
     }
   }
+  // A block with no paper of its own, next to paper, is the container around the label: white
+  // it out, or the division leaves a grey band along the label's edge for the OCR to read.
+  const background = new Uint8Array(bw * bh);
+  for (let i = 0; i < background.length; i++) background[i] = level[i] < 0.55 * spread[i] ? 1 : 0;
   const paper: GrayImage = { width: bw, height: bh, data: smooth };
   const out = new Uint8Array(width * height);
   for (let y = 0; y < height; y++) {
@@ -69,65 +73,129 @@ export function flattenLight(grey: GrayImage, block = 24): GrayImage {
     for (let x = 0; x < width; x++) {
       const u = (x + 0.5) / block - 0.5;
       const p = sampleGray(paper, u, v);
-      out[y * width + x] = Math.min(255, Math.round((data[y * width + x] * 255) / p));
+      const b = background[Math.floor(y / block) * bw + Math.floor(x / block)];
+      out[y * width + x] = b ? 255 : Math.min(255, Math.round((data[y * width + x] * 255) / p));
     }
   }
   return { width, height, data: out };
 }
 
+export interface TextGeometry {
+  /** Turn of the text lines at the middle of the photo, degrees (positive: lines run down to the right). */
+  angle: number;
+  /**
+   * How the lines fan out once levelled, the change of their slope per pixel downwards: a label
+   * seen at a slant has its lines meeting at a point off to one side. 0 when they are parallel.
+   */
+  fan: number;
+}
+
+/** Projection score of points sheared by slope t: the sum of squared row counts peaks when every line falls in its own rows. */
+function alignment(xs: Float32Array, ys: Float32Array, from: number, to: number, t: number, bins: Float64Array, offset: number): number {
+  bins.fill(0);
+  for (let i = from; i < to; i++) {
+    const r = ys[i] - xs[i] * t + offset;
+    if (r >= 0 && r < bins.length) bins[r | 0]++;
+  }
+  let s = 0;
+  for (let i = 0; i < bins.length; i++) s += bins[i] * bins[i];
+  return s;
+}
+
+function bestSlope(xs: Float32Array, ys: Float32Array, from: number, to: number, maxDegrees: number, step: number, bins: Float64Array, offset: number): number {
+  let best = 0;
+  let bestScore = -1;
+  const search = (lo: number, hi: number, by: number): void => {
+    for (let d = lo; d <= hi + 1e-9; d += by) {
+      const s = alignment(xs, ys, from, to, Math.tan((d * Math.PI) / 180), bins, offset);
+      if (s > bestScore) {
+        bestScore = s;
+        best = d;
+      }
+    }
+  };
+  search(-maxDegrees, maxDegrees, step);
+  const coarse = best;
+  search(coarse - step, coarse + step, step / 10);
+  return best;
+}
+
 /**
- * The turn of the text lines, in degrees (positive: lines run down to the right), found as the
- * angle at which the dark pixels' rows line up best: the sum of squared counts of a projection
- * on the perpendicular peaks when every line falls in its own rows.
+ * The lines' turn, then their fan: the turn again in bands from top to bottom, through which a
+ * straight line of slope against height gives the point where the lines meet.
  */
-export function textAngle(flat: GrayImage, maxDegrees = 20): number {
+export function textGeometry(flat: GrayImage, maxDegrees = 20): TextGeometry {
   const factor = Math.max(1, Math.floor(Math.max(flat.width, flat.height) / 700));
   const small = shrinkGray(flat, factor);
-  const xs: number[] = [];
-  const ys: number[] = [];
   const { width, height, data } = small;
-  for (let y = 0; y < height; y++) {
+  let count = 0;
+  for (let i = 0; i < data.length; i++) if (data[i] < 150) count++;
+  if (count < 50) return { angle: 0, fan: 0 };
+  let xs = new Float32Array(count);
+  let ys = new Float32Array(count);
+  for (let y = 0, k = 0; y < height; y++) {
     for (let x = 0; x < width; x++) {
       if (data[y * width + x] < 150) {
-        xs.push(x - width / 2);
-        ys.push(y - height / 2);
+        xs[k] = x - width / 2;
+        ys[k] = y - height / 2;
+        k++;
       }
     }
   }
-  if (xs.length < 50) return 0;
   const extent = Math.ceil(Math.hypot(width, height)) + 2;
   const bins = new Float64Array(extent * 2);
-  const score = (degrees: number): number => {
-    const a = (degrees * Math.PI) / 180;
-    const sin = Math.sin(a);
-    const cos = Math.cos(a);
-    bins.fill(0);
-    for (let i = 0; i < xs.length; i++) {
-      const r = ys[i] * cos - xs[i] * sin + extent;
-      bins[r | 0]++;
-    }
-    let s = 0;
-    for (let i = 0; i < bins.length; i++) s += bins[i] * bins[i];
-    return s;
-  };
-  let best = 0;
-  let bestScore = -1;
-  for (let d = -maxDegrees; d <= maxDegrees; d += 1) {
-    const s = score(d);
-    if (s > bestScore) {
-      bestScore = s;
-      best = d;
-    }
+  const degrees = bestSlope(xs, ys, 0, count, maxDegrees, 1, bins, extent);
+  const angle = Math.round(degrees * 10) / 10;
+
+  // The points levelled, sorted top to bottom, cut into bands of equal counts.
+  const a = (-angle * Math.PI) / 180;
+  const order = Array.from({ length: count }, (_, i) => i);
+  const lx = new Float32Array(count);
+  const ly = new Float32Array(count);
+  for (let i = 0; i < count; i++) {
+    lx[i] = xs[i] * Math.cos(a) - ys[i] * Math.sin(a);
+    ly[i] = xs[i] * Math.sin(a) + ys[i] * Math.cos(a);
   }
-  const coarse = best;
-  for (let d = coarse - 0.9; d <= coarse + 0.9; d += 0.1) {
-    const s = score(d);
-    if (s > bestScore) {
-      bestScore = s;
-      best = d;
-    }
+  order.sort((p, q) => ly[p] - ly[q]);
+  xs = Float32Array.from(order, (i) => lx[i]);
+  ys = Float32Array.from(order, (i) => ly[i]);
+  const BANDS = 8;
+  const per = Math.floor(count / BANDS);
+  if (per < 300) return { angle, fan: 0 };
+  const centres: number[] = [];
+  const slopes: number[] = [];
+  for (let b = 0; b < BANDS; b++) {
+    const from = b * per;
+    const to = b === BANDS - 1 ? count : from + per;
+    // A band must hold a few lines for its own turn to mean anything.
+    if (ys[to - 1] - ys[from] < 40 / factor) continue;
+    let centre = 0;
+    for (let i = from; i < to; i++) centre += ys[i];
+    centres.push(centre / (to - from));
+    slopes.push(Math.tan((bestSlope(xs, ys, from, to, 6, 0.5, bins, extent) * Math.PI) / 180));
   }
-  return Math.round(best * 10) / 10;
+  if (centres.length < 4) return { angle, fan: 0 };
+  // Theil–Sen: the median of the pairwise slopes, so that a band of pictograms or a heading,
+  // whose own turn means little, does not drag the line.
+  const pairs: number[] = [];
+  for (let i = 0; i < centres.length; i++) {
+    for (let j = i + 1; j < centres.length; j++) pairs.push((slopes[j] - slopes[i]) / (centres[j] - centres[i]));
+  }
+  const b = middle(pairs);
+  const intercept = middle(slopes.map((t, i) => t - b * centres[i]));
+  const residuals = slopes.map((t, i) => Math.abs(t - intercept - b * centres[i]));
+  const spread = Math.abs(b) * (centres[centres.length - 1] - centres[0]);
+  const noise = middle(residuals);
+  // Under about a degree from top to bottom, or bands that do not line up, the page is flat enough.
+  if (spread < 0.018 || noise > spread / 3) return { angle, fan: 0 };
+  // Once the fan is undone the lines all take the slope they had at the centre's height.
+  return { angle: Math.round((angle + (Math.atan(intercept) * 180) / Math.PI) * 10) / 10, fan: b / factor };
+}
+
+function middle(values: number[]): number {
+  const sorted = [...values].sort((p, q) => p - q);
+  const m = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[m] : (sorted[m - 1] + sorted[m]) / 2;
 }
 
 export interface Levelled {
@@ -136,24 +204,39 @@ export interface Levelled {
   toPhoto(x: number, y: number): { x: number; y: number };
 }
 
-/** Turns the image by -degrees about its centre, scaling by `scale`, on a white ground. */
-export function level(grey: GrayImage, degrees: number, scale: number): Levelled {
-  const a = (-degrees * Math.PI) / 180;
+/**
+ * The photo turned by -angle about its centre, the fan of its lines undone (the projective map
+ * that sends the lines' meeting point to infinity), scaled by `scale`, on a white ground.
+ */
+export function level(grey: GrayImage, geometry: TextGeometry, scale: number): Levelled {
+  const a = (-geometry.angle * Math.PI) / 180;
   const cos = Math.cos(a);
   const sin = Math.sin(a);
   const w = grey.width;
   const h = grey.height;
-  const outW = Math.round((Math.abs(w * cos) + Math.abs(h * sin)) * scale);
-  const outH = Math.round((Math.abs(w * sin) + Math.abs(h * cos)) * scale);
+  // Lines of slope `fan · y` meet at x = -1 / fan; x' = x / (1 + fan x) makes them parallel. The
+  // stretch is bounded, since a fan that large would be a misreading rather than a slant.
+  const halfW = (Math.abs(w * cos) + Math.abs(h * sin)) / 2;
+  const halfH = (Math.abs(w * sin) + Math.abs(h * cos)) / 2;
+  const fan = Math.max(-0.45 / halfW, Math.min(0.45 / halfW, geometry.fan));
+  const forward = (x: number, y: number): [number, number] => [x / (1 + fan * x), y / (1 + fan * x)];
+  const corners = [forward(-halfW, -halfH), forward(halfW, -halfH), forward(halfW, halfH), forward(-halfW, halfH)];
+  const minX = Math.min(...corners.map((c) => c[0]));
+  const maxX = Math.max(...corners.map((c) => c[0]));
+  const minY = Math.min(...corners.map((c) => c[1]));
+  const maxY = Math.max(...corners.map((c) => c[1]));
+  const outW = Math.round((maxX - minX) * scale);
+  const outH = Math.round((maxY - minY) * scale);
   const out = new Uint8Array(outW * outH);
   const cx = w / 2;
   const cy = h / 2;
-  const ox = outW / 2;
-  const oy = outH / 2;
-  const toPhoto = (x: number, y: number): { x: number; y: number } => {
-    const dx = (x - ox) / scale;
-    const dy = (y - oy) / scale;
-    // The inverse turn: by +degrees.
+  const toPhoto = (X: number, Y: number): { x: number; y: number } => {
+    const fx = X / scale + minX;
+    const fy = Y / scale + minY;
+    const k = 1 - fan * fx;
+    const dx = fx / k;
+    const dy = fy / k;
+    // The inverse turn: by +angle.
     return { x: cx + dx * cos + dy * sin, y: cy - dx * sin + dy * cos };
   };
   for (let y = 0; y < outH; y++) {

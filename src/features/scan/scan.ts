@@ -4,7 +4,7 @@
 import { toGray, type Point, type RgbaImage } from './image';
 import type { OcrEngine, OcrPage } from './ocr';
 import { findPictograms, type PictogramFinding } from './pictograms';
-import { flattenLight, level, textAngle } from './preprocess';
+import { flattenLight, level, textGeometry } from './preprocess';
 import { findStatements, type KnownStatement, type StatementFinding } from './statements';
 
 export type ScanStage = 'loading' | 'pictograms' | 'preparing' | 'reading' | 'checking';
@@ -67,8 +67,7 @@ export async function scanImage(image: RgbaImage, options: ScanOptions): Promise
 
   report('preparing');
   const flat = flattenLight(toGray(image));
-  const angle = textAngle(flat);
-  const levelled = level(flat, angle, 1);
+  const levelled = level(flat, textGeometry(flat), 1);
   lap('preparing');
 
   report('reading');
