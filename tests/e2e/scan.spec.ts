@@ -1,4 +1,5 @@
 import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { expect, test, type Page } from '@playwright/test';
 
 // The label scan in the real browser, under the app's security policy: the OCR engine comes
@@ -88,5 +89,24 @@ test.describe('label scan', () => {
     await scan(page, truths[1].file);
     await expect(page.getByRole('button', { name: 'Confirmer' })).toBeVisible({ timeout: 60_000 });
     await expect(page.locator('.failure')).toHaveCount(0);
+  });
+});
+
+test.describe('label scan proposal, accessibility', () => {
+  test.setTimeout(90_000);
+  // The security policy refuses injected scripts, axe-core among them.
+  test.use({ bypassCSP: true });
+
+  test('the proposal passes the rules of axe-core', async ({ page }) => {
+    await page.goto('tests/e2e/scan/index.html');
+    await scan(page, truths[0].file);
+    await expect(page.getByRole('button', { name: 'Confirmer' })).toBeVisible({ timeout: 60_000 });
+    await page.addScriptTag({ path: createRequire(import.meta.url).resolve('axe-core/axe.min.js') });
+    const violations = await page.evaluate(async () => {
+      const axe = (window as unknown as { axe: { run(context: string): Promise<{ violations: { id: string; nodes: { target: string[] }[] }[] }> } }).axe;
+      const result = await axe.run('.scan-proposal');
+      return result.violations.map((rule) => `${rule.id}: ${rule.nodes.map((node) => node.target.join(' ')).join(', ')}`);
+    });
+    expect(violations).toEqual([]);
   });
 });

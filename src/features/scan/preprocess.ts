@@ -11,8 +11,10 @@ export function flattenLight(grey: GrayImage, block = 24): GrayImage {
   const { width, height, data } = grey;
   const bw = Math.ceil(width / block);
   const bh = Math.ceil(height / block);
-  // Per block, a high percentile rather than the maximum, so a glint or noise is not taken for paper.
+  // Per block, a high percentile rather than the maximum, so a glint or noise is not taken for
+  // paper; and a low one, to tell a plain stretch of container from paper with ink on it.
   const level = new Float32Array(bw * bh);
+  const low = new Float32Array(bw * bh);
   const histogram = new Uint32Array(256);
   for (let by = 0; by < bh; by++) {
     for (let bx = 0; bx < bw; bx++) {
@@ -28,6 +30,10 @@ export function flattenLight(grey: GrayImage, block = 24): GrayImage {
       let v = 255;
       while (v > 0 && seen + histogram[v] < count * 0.08) seen += histogram[v--];
       level[by * bw + bx] = v;
+      seen = 0;
+      v = 0;
+      while (v < 255 && seen + histogram[v] < count * 0.08) seen += histogram[v++];
+      low[by * bw + bx] = v;
     }
   }
   // A 3 × 3 maximum then mean over blocks: a block that is all text takes its paper from around it.
@@ -62,10 +68,31 @@ export function flattenLight(grey: GrayImage, block = 24): GrayImage {
       smooth[by * bw + bx] = Math.max(24, Math.round(s / n));
     }
   }
-  // A block with no paper of its own, next to paper, is the container around the label: white
-  // it out, or the division leaves a grey band along the label's edge for the OCR to read.
+  // A plain block darker than the paper near it is the container around the label: white it
+  // out, or the division leaves a grey band along the label's edge that the OCR takes for a
+  // picture, and drops the text inside it.
   const background = new Uint8Array(bw * bh);
-  for (let i = 0; i < background.length; i++) background[i] = level[i] < 0.55 * spread[i] ? 1 : 0;
+  for (let i = 0; i < background.length; i++) background[i] = level[i] < 0.85 * spread[i] && level[i] - low[i] < 0.3 * level[i] ? 1 : 0;
+  // Where a block holds both the label's edge and the container, the container's pixels are
+  // known by their likeness to the plain container blocks beside it.
+  const surface = new Float32Array(bw * bh).fill(-1);
+  for (let by = 0; by < bh; by++) {
+    for (let bx = 0; bx < bw; bx++) {
+      if (background[by * bw + bx]) continue;
+      let s = 0;
+      let n = 0;
+      for (let dy = -1; dy <= 1; dy++) {
+        for (let dx = -1; dx <= 1; dx++) {
+          const x = bx + dx;
+          const y = by + dy;
+          if (x < 0 || y < 0 || x >= bw || y >= bh || !background[y * bw + x]) continue;
+          s += (level[y * bw + x] + low[y * bw + x]) / 2;
+          n++;
+        }
+      }
+      if (n > 0) surface[by * bw + bx] = s / n;
+    }
+  }
   const paper: GrayImage = { width: bw, height: bh, data: smooth };
   const out = new Uint8Array(width * height);
   for (let y = 0; y < height; y++) {
@@ -73,8 +100,10 @@ export function flattenLight(grey: GrayImage, block = 24): GrayImage {
     for (let x = 0; x < width; x++) {
       const u = (x + 0.5) / block - 0.5;
       const p = sampleGray(paper, u, v);
-      const b = background[Math.floor(y / block) * bw + Math.floor(x / block)];
-      out[y * width + x] = b ? 255 : Math.min(255, Math.round((data[y * width + x] * 255) / p));
+      const i = Math.floor(y / block) * bw + Math.floor(x / block);
+      const value = data[y * width + x];
+      const container = background[i] === 1 || (surface[i] >= 0 && Math.abs(value - surface[i]) < 0.2 * surface[i] + 12);
+      out[y * width + x] = container ? 255 : Math.min(255, Math.round((value * 255) / p));
     }
   }
   return { width, height, data: out };
@@ -190,6 +219,52 @@ export function textGeometry(flat: GrayImage, maxDegrees = 20): TextGeometry {
   if (spread < 0.018 || noise > spread / 3) return { angle, fan: 0 };
   // Once the fan is undone the lines all take the slope they had at the centre's height.
   return { angle: Math.round((angle + (Math.atan(intercept) * 180) / Math.PI) * 10) / 10, fan: b / factor };
+}
+
+/**
+ * The typical height of the letters, in pixels of the photo: the median height of the dark
+ * blobs of a letter's size. Letters are what the OCR engine needs large enough; the body text,
+ * having the most of them, sets the figure.
+ */
+export function letterHeight(flat: GrayImage): number {
+  const factor = flat.width * flat.height > 1_500_000 ? 2 : 1;
+  const { width, height, data } = shrinkGray(flat, factor);
+  const seen = new Uint8Array(width * height);
+  const stack = new Int32Array(width * height);
+  const heights: number[] = [];
+  for (let start = 0; start < data.length; start++) {
+    if (seen[start] || data[start] >= 128) continue;
+    seen[start] = 1;
+    let sp = 0;
+    stack[sp++] = start;
+    let top = height;
+    let bottom = 0;
+    let left = width;
+    let right = 0;
+    let pixels = 0;
+    while (sp > 0) {
+      const p = stack[--sp];
+      const x = p % width;
+      const y = (p - x) / width;
+      pixels++;
+      if (y < top) top = y;
+      if (y > bottom) bottom = y;
+      if (x < left) left = x;
+      if (x > right) right = x;
+      for (const q of [p - 1, p + 1, p - width, p + width]) {
+        if (q < 0 || q >= data.length || seen[q] || data[q] >= 128) continue;
+        if ((q === p - 1 && x === 0) || (q === p + 1 && x === width - 1)) continue;
+        seen[q] = 1;
+        stack[sp++] = q;
+      }
+    }
+    const h = bottom - top + 1;
+    const w = right - left + 1;
+    // Letters: a few pixels to a few dozen high, not much wider than high, not solid blocks.
+    if (h >= 4 && h <= 120 / factor && w <= 2.5 * h && pixels < 0.8 * w * h) heights.push(h);
+  }
+  if (heights.length < 30) return 0;
+  return middle(heights) * factor;
 }
 
 function middle(values: number[]): number {

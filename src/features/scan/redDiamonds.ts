@@ -189,8 +189,9 @@ export function findDiamonds(image: RgbaImage, options: DiamondOptions = {}): Di
     const hull = convexHull(outline);
     const quad = quadOf(hull);
     if (!quad) continue;
-    // Nearly all of the outline is the quadrilateral: no disc, no letter.
-    if (polygonArea(quad) < 0.9 * polygonArea(hull)) continue;
+    // Nearly all of the outline is the quadrilateral (a small, soft diamond has rounded corners):
+    // no disc, no letter.
+    if (polygonArea(quad) < 0.8 * polygonArea(hull)) continue;
     const corners = orderAsDiamond(quad);
     if (!corners) continue;
     const [top, right, bottom, left] = corners;

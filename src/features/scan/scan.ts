@@ -4,7 +4,7 @@
 import { toGray, type Point, type RgbaImage } from './image';
 import type { OcrEngine, OcrPage } from './ocr';
 import { findPictograms, type PictogramFinding } from './pictograms';
-import { flattenLight, level, textGeometry } from './preprocess';
+import { flattenLight, letterHeight, level, textGeometry } from './preprocess';
 import { findStatements, type KnownStatement, type StatementFinding } from './statements';
 
 export type ScanStage = 'loading' | 'pictograms' | 'preparing' | 'reading' | 'checking';
@@ -45,6 +45,17 @@ const SHARES: Record<ScanStage, [number, number]> = {
   checking: [0.95, 1],
 };
 
+/**
+ * Letters smaller than this (x-height, pixels) are enlarged for the OCR engine, which misreads
+ * small blurred print far more than large; measured on the generated set, where enlarging all
+ * text instead costs a third more time for no further gain.
+ */
+const LEAST_LETTER_HEIGHT = 14;
+
+function readingScale(letters: number): number {
+  return letters > 0 && letters < LEAST_LETTER_HEIGHT ? Math.min(2, LEAST_LETTER_HEIGHT / letters) : 1;
+}
+
 export async function scanImage(image: RgbaImage, options: ScanOptions): Promise<ScanResult> {
   const { signal, onProgress } = options;
   const timings: Record<string, number> = {};
@@ -67,7 +78,7 @@ export async function scanImage(image: RgbaImage, options: ScanOptions): Promise
 
   report('preparing');
   const flat = flattenLight(toGray(image));
-  const levelled = level(flat, textGeometry(flat), 1);
+  const levelled = level(flat, textGeometry(flat), readingScale(letterHeight(flat)));
   lap('preparing');
 
   report('reading');
