@@ -1,6 +1,7 @@
 // Evaluation of the label scan on the generated test set, in Node:
 //
-//   npm run bench:scan            (SCAN_COUNT=60 for a quicker look, SCAN_JOBS=1 for one at a time)
+//   npm run bench:scan     (SCAN_ONLY=60 for a quicker look, SCAN_JOBS=1 for one scan at a time,
+//                           SCAN_LANGUAGES=fra+eng to read with both models)
 //
 // It regenerates the set when the generator or its seed changed (dist-scan/labels/), scans every
 // photo with the same code the app's scan worker runs, and prints in one table the statement
@@ -30,6 +31,8 @@ const SEED = Number(process.env.SCAN_SEED ?? DEFAULT_SEED);
 // would make each scan slower than it is alone.
 const JOBS = Number(process.env.SCAN_JOBS ?? 3);
 const LANGUAGES = process.env.SCAN_LANGUAGES?.split('+') ?? OCR_LANGUAGES;
+// SCAN_ONLY=N scans the first N labels of the set alone, to try a change quickly.
+const ONLY = Number(process.env.SCAN_ONLY ?? Number.POSITIVE_INFINITY);
 const log = (line: string): void => console.error(`· ${line}`);
 
 /** The generator's sources and settings: the set is made again when any of them changes. */
@@ -122,7 +125,7 @@ const percent = (part: number, whole: number): string => (whole === 0 ? '—' : 
 
 async function main(): Promise<void> {
   const folder = join(OUT, 'labels');
-  const truths = await ensureSet(folder);
+  const truths = (await ensureSet(folder)).slice(0, ONLY);
   const langPath = langFolder();
   log(`scanning ${truths.length} labels, ${JOBS} at a time, languages ${LANGUAGES.join('+')}`);
   const initStart = performance.now();

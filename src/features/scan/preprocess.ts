@@ -222,12 +222,12 @@ export function textGeometry(flat: GrayImage, maxDegrees = 20): TextGeometry {
 }
 
 /**
- * The typical height of the letters, in pixels of the photo: the median height of the dark
- * blobs of a letter's size. Letters are what the OCR engine needs large enough; the body text,
+ * The typical height of the small letters (the x-height), in pixels of the photo, from the
+ * dark blobs of a letter's size. Letters are what the OCR engine needs large enough; the body text,
  * having the most of them, sets the figure.
  */
 export function letterHeight(flat: GrayImage): number {
-  const factor = flat.width * flat.height > 1_500_000 ? 2 : 1;
+  const factor = 1;
   const { width, height, data } = shrinkGray(flat, factor);
   const seen = new Uint8Array(width * height);
   const stack = new Int32Array(width * height);
@@ -264,7 +264,10 @@ export function letterHeight(flat: GrayImage): number {
     if (h >= 4 && h <= 120 / factor && w <= 2.5 * h && pixels < 0.8 * w * h) heights.push(h);
   }
   if (heights.length < 30) return 0;
-  return middle(heights) * factor;
+  // The lower third: letters without ascenders are the commonest blobs, and blurred print joins
+  // neighbours into taller ones, never shorter.
+  heights.sort((a, b) => a - b);
+  return heights[Math.floor(heights.length * 0.3)] * factor;
 }
 
 function middle(values: number[]): number {
@@ -283,28 +286,36 @@ export interface Levelled {
  * The photo turned by -angle about its centre, the fan of its lines undone (the projective map
  * that sends the lines' meeting point to infinity), scaled by `scale`, on a white ground.
  */
-export function level(grey: GrayImage, geometry: TextGeometry, scale: number): Levelled {
+export function level(grey: GrayImage, geometry: TextGeometry, scale: number, box: Box = wholeOf(grey)): Levelled {
   const a = (-geometry.angle * Math.PI) / 180;
   const cos = Math.cos(a);
   const sin = Math.sin(a);
   const w = grey.width;
   const h = grey.height;
+  const cx = w / 2;
+  const cy = h / 2;
   // Lines of slope `fan · y` meet at x = -1 / fan; x' = x / (1 + fan x) makes them parallel. The
   // stretch is bounded, since a fan that large would be a misreading rather than a slant.
   const halfW = (Math.abs(w * cos) + Math.abs(h * sin)) / 2;
-  const halfH = (Math.abs(w * sin) + Math.abs(h * cos)) / 2;
   const fan = Math.max(-0.45 / halfW, Math.min(0.45 / halfW, geometry.fan));
-  const forward = (x: number, y: number): [number, number] => [x / (1 + fan * x), y / (1 + fan * x)];
-  const corners = [forward(-halfW, -halfH), forward(halfW, -halfH), forward(halfW, halfH), forward(-halfW, halfH)];
+  // The box's corners turned about the photo's centre, then straightened: the output's extent.
+  const corners = [
+    [box.x0, box.y0],
+    [box.x1, box.y0],
+    [box.x1, box.y1],
+    [box.x0, box.y1],
+  ].map(([px, py]) => {
+    const x = (px - cx) * cos - (py - cy) * sin;
+    const y = (px - cx) * sin + (py - cy) * cos;
+    return [x / (1 + fan * x), y / (1 + fan * x)];
+  });
   const minX = Math.min(...corners.map((c) => c[0]));
   const maxX = Math.max(...corners.map((c) => c[0]));
   const minY = Math.min(...corners.map((c) => c[1]));
   const maxY = Math.max(...corners.map((c) => c[1]));
-  const outW = Math.round((maxX - minX) * scale);
-  const outH = Math.round((maxY - minY) * scale);
+  const outW = Math.max(1, Math.round((maxX - minX) * scale));
+  const outH = Math.max(1, Math.round((maxY - minY) * scale));
   const out = new Uint8Array(outW * outH);
-  const cx = w / 2;
-  const cy = h / 2;
   const toPhoto = (X: number, Y: number): { x: number; y: number } => {
     const fx = X / scale + minX;
     const fy = Y / scale + minY;
@@ -314,15 +325,104 @@ export function level(grey: GrayImage, geometry: TextGeometry, scale: number): L
     // The inverse turn: by +angle.
     return { x: cx + dx * cos + dy * sin, y: cy - dx * sin + dy * cos };
   };
-  for (let y = 0; y < outH; y++) {
-    for (let x = 0; x < outW; x++) {
-      const p = toPhoto(x + 0.5, y + 0.5);
-      const px = p.x - 0.5;
-      const py = p.y - 0.5;
-      out[y * outW + x] = px < 0 || py < 0 || px > w - 1 || py > h - 1 ? 255 : Math.round(sampleGray(grey, px, py));
+  const d = grey.data;
+  for (let Y = 0; Y < outH; Y++) {
+    const fy = (Y + 0.5) / scale + minY;
+    for (let X = 0; X < outW; X++) {
+      const fx = (X + 0.5) / scale + minX;
+      const k = 1 - fan * fx;
+      const dx = fx / k;
+      const dy = fy / k;
+      const px = cx + dx * cos + dy * sin - 0.5;
+      const py = cy - dx * sin + dy * cos - 0.5;
+      if (px < 0 || py < 0 || px >= w - 1 || py >= h - 1) {
+        out[Y * outW + X] = 255;
+        continue;
+      }
+      const x0 = px | 0;
+      const y0 = py | 0;
+      const wx = px - x0;
+      const wy = py - y0;
+      const i = y0 * w + x0;
+      out[Y * outW + X] = ((d[i] * (1 - wx) + d[i + 1] * wx) * (1 - wy) + (d[i + w] * (1 - wx) + d[i + w + 1] * wx) * wy + 0.5) | 0;
     }
   }
   return { image: { width: outW, height: outH, data: out }, toPhoto };
+}
+
+export interface Box {
+  x0: number;
+  y0: number;
+  x1: number;
+  y1: number;
+}
+
+function wholeOf(image: GrayImage): Box {
+  return { x0: 0, y0: 0, x1: image.width, y1: image.height };
+}
+
+/**
+ * Where the ink is, with a margin: the label, once the container around it is white. The OCR
+ * engine then lays out the label alone, not the whole photo.
+ */
+export function inkBox(flat: GrayImage, margin = 16): Box {
+  const { width, height, data } = flat;
+  let x0 = width;
+  let y0 = height;
+  let x1 = 0;
+  let y1 = 0;
+  for (let y = 0; y < height; y++) {
+    const row = y * width;
+    for (let x = 0; x < width; x++) {
+      if (data[row + x] < 160) {
+        if (x < x0) x0 = x;
+        if (x > x1) x1 = x;
+        if (y < y0) y0 = y;
+        if (y > y1) y1 = y;
+      }
+    }
+  }
+  if (x1 < x0) return wholeOf(flat);
+  return { x0: Math.max(0, x0 - margin), y0: Math.max(0, y0 - margin), x1: Math.min(width, x1 + 1 + margin), y1: Math.min(height, y1 + 1 + margin) };
+}
+
+/**
+ * Whites out straight rules: the label's printed frame, table lines, underlines. The OCR engine
+ * takes a frame near the text for a picture's edge and drops the lines it seems to cut; a dark
+ * run many letters long, across or down, is never a letter.
+ */
+export function eraseRules(image: GrayImage, letters: number): void {
+  const { width, height, data } = image;
+  const across = Math.max(60, Math.round(8 * letters));
+  const down = Math.max(40, Math.round(5 * letters));
+  const dark = (i: number): boolean => data[i] < 128;
+  const marks = new Uint8Array(width * height);
+  for (let y = 0; y < height; y++) {
+    let run = 0;
+    for (let x = 0; x <= width; x++) {
+      if (x < width && dark(y * width + x)) run++;
+      else {
+        if (run >= across) for (let k = x - run; k < x; k++) marks[y * width + k] = 1;
+        run = 0;
+      }
+    }
+  }
+  for (let x = 0; x < width; x++) {
+    let run = 0;
+    for (let y = 0; y <= height; y++) {
+      if (y < height && dark(y * width + x)) run++;
+      else {
+        if (run >= down) for (let k = y - run; k < y; k++) marks[k * width + x] = 1;
+        run = 0;
+      }
+    }
+  }
+  // A rule's soft edges go with it: the pixels beside a marked one, if grey.
+  for (let i = 0; i < marks.length; i++) {
+    if (!marks[i]) continue;
+    data[i] = 255;
+    for (const j of [i - 1, i + 1, i - width, i + width]) if (j >= 0 && j < data.length && !marks[j] && data[j] < 200) data[j] = 255;
+  }
 }
 
 /** A binary PGM: the one format the recognition engine reads with no decoder of ours or its own. */

@@ -4,7 +4,7 @@
 import { toGray, type Point, type RgbaImage } from './image';
 import type { OcrEngine, OcrPage } from './ocr';
 import { findPictograms, type PictogramFinding } from './pictograms';
-import { flattenLight, letterHeight, level, textGeometry } from './preprocess';
+import { eraseRules, flattenLight, inkBox, letterHeight, level, textGeometry } from './preprocess';
 import { findStatements, type KnownStatement, type StatementFinding } from './statements';
 
 export type ScanStage = 'loading' | 'pictograms' | 'preparing' | 'reading' | 'checking';
@@ -50,7 +50,7 @@ const SHARES: Record<ScanStage, [number, number]> = {
  * small blurred print far more than large; measured on the generated set, where enlarging all
  * text instead costs a third more time for no further gain.
  */
-const LEAST_LETTER_HEIGHT = 14;
+const LEAST_LETTER_HEIGHT = 10;
 
 function readingScale(letters: number): number {
   return letters > 0 && letters < LEAST_LETTER_HEIGHT ? Math.min(2, LEAST_LETTER_HEIGHT / letters) : 1;
@@ -78,7 +78,10 @@ export async function scanImage(image: RgbaImage, options: ScanOptions): Promise
 
   report('preparing');
   const flat = flattenLight(toGray(image));
-  const levelled = level(flat, textGeometry(flat), readingScale(letterHeight(flat)));
+  const letters = letterHeight(flat);
+  const scale = readingScale(letters);
+  const levelled = level(flat, textGeometry(flat), scale, inkBox(flat));
+  eraseRules(levelled.image, (letters || LEAST_LETTER_HEIGHT) * scale);
   lap('preparing');
 
   report('reading');

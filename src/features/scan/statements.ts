@@ -65,6 +65,8 @@ interface Known {
   base: string;
   /** The label folded, placeholders for the supplier's words taken out. */
   words: string;
+  /** Longer statements whose words hold these ("Peut nuire au fœtus." is in H360FD's). */
+  within: Known[];
 }
 
 /** The regulation's placeholders the app's labels keep in brackets: "(nom de la substance …)". */
@@ -73,9 +75,11 @@ function labelWords(label: string): string {
 }
 
 function prepare(known: readonly KnownStatement[]): Known[] {
-  return known
+  const prepared = known
     .filter((k) => /^(EU)?H\d{3}[A-Za-z]*$/.test(k.code))
-    .map((k) => ({ code: k.code, base: k.code.match(/^(EU)?H\d{3}/)![0], words: labelWords(k.label) }));
+    .map((k): Known => ({ code: k.code, base: k.code.match(/^(EU)?H\d{3}/)![0], words: labelWords(k.label), within: [] }));
+  for (const k of prepared) k.within = prepared.filter((o) => o.code !== k.code && o.words.length > k.words.length && o.words.includes(k.words));
+  return prepared;
 }
 
 interface Candidate {
@@ -234,17 +238,25 @@ export function findStatements(text: string, knownStatements: readonly KnownStat
   // overlap ("Peut nuire à la fertilité." inside "… fertilité. Peut nuire au fœtus.") the
   // longest close match takes the words.
   const whole = fold(text);
-  const alone: { code: string; start: number; end: number; quality: number; weight: number }[] = [];
+  const alone: { code: string; start: number; end: number; quality: number; weight: number; ambiguous: boolean }[] = [];
   for (const k of known) {
     if (k.words.length < SHORTEST_ALONE) continue;
     const maxDistance = Math.floor(k.words.length * (1 - WORDS_ALONE));
     for (const o of occurrences(k.words, whole.text, maxDistance)) {
+      // Words that are also the start or the end of a longer statement, whose other words are
+      // there but too garbled to match, may be that statement: ask rather than tick.
+      const ambiguous = k.within.some((longer) =>
+        occurrences(longer.words, whole.text, Math.floor(longer.words.length * 0.45)).some(
+          (l) => l.start < o.end && l.end > o.start && l.end - l.start >= o.end - o.start + (longer.words.length - k.words.length) / 2,
+        ),
+      );
       alone.push({
         code: k.code,
         start: whole.origin[o.start],
         end: whole.origin[o.end - 1] + 1,
         quality: 1 - o.distance / k.words.length,
         weight: k.words.length - 2 * o.distance,
+        ambiguous,
       });
     }
   }
@@ -252,7 +264,7 @@ export function findStatements(text: string, knownStatements: readonly KnownStat
   for (const a of alone) {
     if (used.some((u) => a.start < u.end && a.end > u.start)) continue;
     used.push({ start: a.start, end: a.end });
-    const confidence = 0.55 + 0.45 * a.quality;
+    const confidence = a.ambiguous ? 0.5 : 0.55 + 0.45 * a.quality;
     findings.push({ code: a.code, foundBy: 'text', confidence, sure: confidence >= SURE_CONFIDENCE, spans: [{ start: a.start, end: a.end }] });
   }
   return merge(findings);

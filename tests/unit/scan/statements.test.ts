@@ -74,3 +74,12 @@ describe('findStatements on combined and overlapping statements', () => {
     expect(ticked(text)).toEqual(codes);
   });
 });
+
+describe('findStatements on words alone that belong to a longer statement too', () => {
+  it.each([
+    ['the rest of the longer one garbled after them', 'Très toxique pour les organismes aquatiques, entr des eff long te.', 'H400'],
+    ['the rest of the longer one garbled before them', 'Peut nu à la fert. Peut nuire au fœtus.', 'H360D'],
+  ])('asks about them with %s', (_name, text, code) => {
+    expect(found(text)).toMatchObject([{ code, foundBy: 'text', sure: false }]);
+  });
+});
