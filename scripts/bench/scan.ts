@@ -18,7 +18,8 @@ import { join } from 'node:path';
 import { promisify } from 'node:util';
 import sharp from 'sharp';
 import { KNOWN_STATEMENTS } from '../../src/features/scan/knownStatements.ts';
-import { createOcrEngine, OCR_LANGUAGES, type OcrEngine } from '../../src/features/scan/ocr.ts';
+import { PSM } from 'tesseract.js';
+import { createOcrEngine, OCR_LANGUAGES, OCR_PAGE_LAYOUT, type OcrEngine } from '../../src/features/scan/ocr.ts';
 import { scanImage, type ScanResult } from '../../src/features/scan/scan.ts';
 import { DEFAULT_COUNT, DEFAULT_SEED, type LabelTruth } from '../labels/generate.ts';
 import { median } from './figures.ts';
@@ -31,6 +32,8 @@ const SEED = Number(process.env.SCAN_SEED ?? DEFAULT_SEED);
 // would make each scan slower than it is alone.
 const JOBS = Number(process.env.SCAN_JOBS ?? 3);
 const LANGUAGES = process.env.SCAN_LANGUAGES?.split('+') ?? OCR_LANGUAGES;
+// SCAN_LAYOUT=6 reads each page as one block (Tesseract's page segmentation modes).
+const LAYOUT = (process.env.SCAN_LAYOUT ?? OCR_PAGE_LAYOUT) as PSM;
 // SCAN_ONLY=N scans the first N labels of the set alone, to try a change quickly.
 const ONLY = Number(process.env.SCAN_ONLY ?? Number.POSITIVE_INFINITY);
 const log = (line: string): void => console.error(`· ${line}`);
@@ -127,9 +130,9 @@ async function main(): Promise<void> {
   const folder = join(OUT, 'labels');
   const truths = (await ensureSet(folder)).slice(0, ONLY);
   const langPath = langFolder();
-  log(`scanning ${truths.length} labels, ${JOBS} at a time, languages ${LANGUAGES.join('+')}`);
+  log(`scanning ${truths.length} labels, ${JOBS} at a time, languages ${LANGUAGES.join('+')}, page layout ${LAYOUT}`);
   const initStart = performance.now();
-  const engines = await Promise.all(Array.from({ length: JOBS }, () => createOcrEngine({ langPath }, LANGUAGES)));
+  const engines = await Promise.all(Array.from({ length: JOBS }, () => createOcrEngine({ langPath }, LANGUAGES, LAYOUT)));
   const initMs = (performance.now() - initStart) / 1;
   const outcomes: Outcome[] = [];
   let next = 0;
@@ -187,7 +190,7 @@ async function main(): Promise<void> {
     );
   }
 
-  console.log(`\n${outcomes.length} generated labels (seed ${SEED}); OCR ${LANGUAGES.join('+')}; ${JOBS} scans at a time on ${cpus().length} × ${cpus()[0]?.model ?? 'CPU'}`);
+  console.log(`\n${outcomes.length} generated labels (seed ${SEED}); OCR ${LANGUAGES.join('+')}, page layout ${LAYOUT}; ${JOBS} scans at a time on ${cpus().length} × ${cpus()[0]?.model ?? 'CPU'}`);
   const width = Math.max(...rows.map((r) => r[0].length));
   for (const [name, value, target, verdict] of rows) console.log(`  ${name.padEnd(width)}  ${value.padStart(9)}  ${target.padEnd(10)} ${verdict}`);
   console.log(

@@ -43,7 +43,13 @@ export interface OcrFiles {
 /** Measured on the generated labels: French alone reads the French and English labels as well as both models together, in half the time. */
 export const OCR_LANGUAGES = ['fra'];
 
-export async function createOcrEngine(files: OcrFiles, languages = OCR_LANGUAGES): Promise<OcrEngine> {
+/**
+ * Automatic page layout: labels set text in columns beside pictograms and blocks of small print,
+ * which a single-block reading runs together (measured on the generated set).
+ */
+export const OCR_PAGE_LAYOUT: PSM = PSM.AUTO;
+
+export async function createOcrEngine(files: OcrFiles, languages = OCR_LANGUAGES, layout = OCR_PAGE_LAYOUT): Promise<OcrEngine> {
   let progress: ((share: number) => void) | undefined;
   const worker: TesseractWorker = await createWorker(languages, OEM.LSTM_ONLY, {
     ...files,
@@ -57,7 +63,7 @@ export async function createOcrEngine(files: OcrFiles, languages = OCR_LANGUAGES
     },
   });
   await worker.setParameters({
-    tessedit_pageseg_mode: PSM.AUTO,
+    tessedit_pageseg_mode: layout,
     // A label photo carries no resolution; a typical one keeps Tesseract from guessing per page.
     user_defined_dpi: '300',
     // The engine's notes ("Detected 13 diacritics") would go to the console.

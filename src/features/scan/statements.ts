@@ -90,6 +90,8 @@ interface Candidate {
   digitsRepaired: boolean;
   /** H read as another letter: only believed when the words after it agree. */
   prefixRepaired: boolean;
+  /** The letters after the digits read as they are ("H360Fd"), none left over or mapped. */
+  lettersExact: boolean;
 }
 
 function readCandidates(text: string, byCode: Map<string, Known>): Candidate[] {
@@ -108,6 +110,7 @@ function readCandidates(text: string, byCode: Map<string, Known>): Candidate[] {
     // The longest known reading of the letters that follow, then the code alone.
     let code: string | undefined;
     let used = 0;
+    let lettersExact = false;
     for (let n = letters.length; n >= 1 && !code; n--) {
       const read = letters.slice(0, n);
       const mapped = [...read].map((c) => SUFFIX_LOOKALIKES[c] ?? c).join('');
@@ -115,6 +118,7 @@ function readCandidates(text: string, byCode: Map<string, Known>): Candidate[] {
         if (byCode.has(base + attempt)) {
           code = base + attempt;
           used = n;
+          lettersExact = attempt === read && n === letters.length;
           break;
         }
       }
@@ -123,7 +127,7 @@ function readCandidates(text: string, byCode: Map<string, Known>): Candidate[] {
     if (!code) continue;
     const start = m.index;
     const end = start + all.length - (letters.length - used);
-    out.push({ start, end, code, digitsRepaired: realDigits < 3, prefixRepaired });
+    out.push({ start, end, code, digitsRepaired: realDigits < 3, prefixRepaired, lettersExact });
   }
   return out;
 }
@@ -170,10 +174,17 @@ const WORDED_VARIANTS = new Set(['H360', 'H361']);
  * prefix, same letters), or, for H360 and H361, only in the letters that the words spell out.
  * An H350 with "par inhalation" written after it stays H350: the letters, not the words, say i.
  */
-function believable(read: string, other: WordsMatch, own: WordsMatch | undefined, byCode: Map<string, Known>): boolean {
-  const a = byCode.get(read)!;
+function believable(read: Candidate, other: WordsMatch, own: WordsMatch | undefined, ownQuality: number, byCode: Map<string, Known>): boolean {
+  const a = byCode.get(read.code)!;
   const b = byCode.get(other.code)!;
-  if (a.base === b.base) return WORDED_VARIANTS.has(a.base) && (!own || other.weight > own.weight);
+  if (a.base === b.base) {
+    if (!WORDED_VARIANTS.has(a.base) || (own && other.weight <= own.weight)) return false;
+    // Letters read cleanly ("H360Fd") give way only to the same letters in another case ("FD"),
+    // and only if the words are clearly that variant's: OCR confuses d and D, not Fd and F.
+    if (!read.lettersExact) return true;
+    const letters = (k: Known): string => k.code.slice(k.base.length).toLowerCase();
+    return letters(a) === letters(b) && other.quality - ownQuality >= 0.2;
+  }
   if (a.base.length !== b.base.length || a.code.slice(a.base.length) !== b.code.slice(b.base.length)) return false;
   let differences = 0;
   for (let i = 0; i < a.base.length; i++) if (a.base[i] !== b.base[i]) differences++;
@@ -201,12 +212,17 @@ export function findStatements(text: string, knownStatements: readonly KnownStat
     // The parts of a combined statement share one text, which often starts like a single
     // statement's ("H302+H312 Nocif en cas d'ingestion ou …"): their words confirm nothing.
     const combined = /^\s*\+\s*$/.test(text.slice(i > 0 ? candidates[i - 1].end : 0, c.start)) || /^\s*\+\s*$/.test(text.slice(c.end, windowEnd));
-    const best = combined ? undefined : matches.find(
+    const ownWords = combined ? 0 : ownQuality(c.code, window.text, known);
+    // Another statement's words overrule the code only for a plausible misreading of it; for a
+    // digit misread, the code's own words must be nowhere near (a longer statement that starts
+    // with the other's words is still its own).
+    const best = combined
+      ? undefined
+      : matches.find(
           (m) =>
             m.code !== c.code &&
-            believable(c.code, m, own, byCode) &&
-            // A digit misread: the code's own words are nowhere near (a longer statement that starts with the other's words is still its own).
-            (byCode.get(m.code)!.base === byCode.get(c.code)!.base || ownQuality(c.code, window.text, known) < 0.6),
+            believable(c, m, own, ownWords, byCode) &&
+            (byCode.get(m.code)!.base === byCode.get(c.code)!.base || ownWords < 0.6),
         );
     let code = c.code;
     let foundBy: FoundBy = c.digitsRepaired || c.prefixRepaired ? 'repaired' : 'code';
@@ -246,7 +262,7 @@ export function findStatements(text: string, knownStatements: readonly KnownStat
       // Words that are also the start or the end of a longer statement, whose other words are
       // there but too garbled to match, may be that statement: ask rather than tick.
       const ambiguous = k.within.some((longer) =>
-        occurrences(longer.words, whole.text, Math.floor(longer.words.length * 0.45)).some(
+        occurrences(longer.words, whole.text, Math.floor(longer.words.length * 0.3)).some(
           (l) => l.start < o.end && l.end > o.start && l.end - l.start >= o.end - o.start + (longer.words.length - k.words.length) / 2,
         ),
       );

@@ -83,3 +83,9 @@ describe('findStatements on words alone that belong to a longer statement too', 
     expect(found(text)).toMatchObject([{ code, foundBy: 'text', sure: false }]);
   });
 });
+
+describe('findStatements on H360 and H361 letters read cleanly', () => {
+  it('keeps them when the words are too garbled to say otherwise', () => {
+    expect(ticked('H360Fd Peut nuire à la fertili\nnuire au fœtus.')).toEqual(['H360Fd']);
+  });
+});
