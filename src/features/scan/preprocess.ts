@@ -251,11 +251,21 @@ export function letterHeight(flat: GrayImage): number {
       if (y > bottom) bottom = y;
       if (x < left) left = x;
       if (x > right) right = x;
-      for (const q of [p - 1, p + 1, p - width, p + width]) {
-        if (q < 0 || q >= data.length || seen[q] || data[q] >= 128) continue;
-        if ((q === p - 1 && x === 0) || (q === p + 1 && x === width - 1)) continue;
-        seen[q] = 1;
-        stack[sp++] = q;
+      if (x > 0 && !seen[p - 1] && data[p - 1] < 128) {
+        seen[p - 1] = 1;
+        stack[sp++] = p - 1;
+      }
+      if (x < width - 1 && !seen[p + 1] && data[p + 1] < 128) {
+        seen[p + 1] = 1;
+        stack[sp++] = p + 1;
+      }
+      if (y > 0 && !seen[p - width] && data[p - width] < 128) {
+        seen[p - width] = 1;
+        stack[sp++] = p - width;
+      }
+      if (y < height - 1 && !seen[p + width] && data[p + width] < 128) {
+        seen[p + width] = 1;
+        stack[sp++] = p + width;
       }
     }
     const h = bottom - top + 1;
@@ -395,12 +405,11 @@ export function eraseRules(image: GrayImage, letters: number): void {
   const { width, height, data } = image;
   const across = Math.max(60, Math.round(8 * letters));
   const down = Math.max(40, Math.round(5 * letters));
-  const dark = (i: number): boolean => data[i] < 128;
   const marks = new Uint8Array(width * height);
   for (let y = 0; y < height; y++) {
     let run = 0;
     for (let x = 0; x <= width; x++) {
-      if (x < width && dark(y * width + x)) run++;
+      if (x < width && data[y * width + x] < 128) run++;
       else {
         if (run >= across) for (let k = x - run; k < x; k++) marks[y * width + k] = 1;
         run = 0;
@@ -410,7 +419,7 @@ export function eraseRules(image: GrayImage, letters: number): void {
   for (let x = 0; x < width; x++) {
     let run = 0;
     for (let y = 0; y <= height; y++) {
-      if (y < height && dark(y * width + x)) run++;
+      if (y < height && data[y * width + x] < 128) run++;
       else {
         if (run >= down) for (let k = y - run; k < y; k++) marks[k * width + x] = 1;
         run = 0;
@@ -418,10 +427,16 @@ export function eraseRules(image: GrayImage, letters: number): void {
     }
   }
   // A rule's soft edges go with it: the pixels beside a marked one, if grey.
+  const soften = (j: number): void => {
+    if (j >= 0 && j < data.length && marks[j] === 0 && data[j] < 200) data[j] = 255;
+  };
   for (let i = 0; i < marks.length; i++) {
-    if (!marks[i]) continue;
+    if (marks[i] === 0) continue;
     data[i] = 255;
-    for (const j of [i - 1, i + 1, i - width, i + width]) if (j >= 0 && j < data.length && !marks[j] && data[j] < 200) data[j] = 255;
+    soften(i - 1);
+    soften(i + 1);
+    soften(i - width);
+    soften(i + width);
   }
 }
 

@@ -4,7 +4,7 @@
 import { toGray, type Point, type RgbaImage } from './image';
 import type { OcrEngine, OcrPage } from './ocr';
 import { findPictograms, type PictogramFinding } from './pictograms';
-import { eraseRules, flattenLight, inkBox, letterHeight, level, textGeometry } from './preprocess';
+import { eraseRules, flattenLight, inkBox, letterHeight, level, textGeometry, type Box } from './preprocess';
 import { findStatements, type KnownStatement, type StatementFinding } from './statements';
 
 export type ScanStage = 'loading' | 'pictograms' | 'preparing' | 'reading' | 'checking';
@@ -52,8 +52,13 @@ const SHARES: Record<ScanStage, [number, number]> = {
  */
 const LEAST_LETTER_HEIGHT = 10;
 
-function readingScale(letters: number): number {
-  return letters > 0 && letters < LEAST_LETTER_HEIGHT ? Math.min(2, LEAST_LETTER_HEIGHT / letters) : 1;
+/** The OCR engine's time grows with the page's area: beyond this many pixels, enlarging costs more than it gains. */
+const MOST_PIXELS = 5_000_000;
+
+function readingScale(letters: number, box: Box): number {
+  const wanted = letters > 0 && letters < LEAST_LETTER_HEIGHT ? Math.min(2, LEAST_LETTER_HEIGHT / letters) : 1;
+  const area = (box.x1 - box.x0) * (box.y1 - box.y0);
+  return Math.max(1, Math.min(wanted, Math.sqrt(MOST_PIXELS / area)));
 }
 
 export async function scanImage(image: RgbaImage, options: ScanOptions): Promise<ScanResult> {
@@ -79,8 +84,9 @@ export async function scanImage(image: RgbaImage, options: ScanOptions): Promise
   report('preparing');
   const flat = flattenLight(toGray(image));
   const letters = letterHeight(flat);
-  const scale = readingScale(letters);
-  const levelled = level(flat, textGeometry(flat), scale, inkBox(flat));
+  const box = inkBox(flat);
+  const scale = readingScale(letters, box);
+  const levelled = level(flat, textGeometry(flat), scale, box);
   eraseRules(levelled.image, (letters || LEAST_LETTER_HEIGHT) * scale);
   lap('preparing');
 

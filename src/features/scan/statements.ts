@@ -118,7 +118,8 @@ function readCandidates(text: string, byCode: Map<string, Known>): Candidate[] {
         if (byCode.has(base + attempt)) {
           code = base + attempt;
           used = n;
-          lettersExact = attempt === read && n === letters.length;
+          // "H360D1": a letter misread as a digit follows, so the letters are not all there.
+          lettersExact = attempt === read && n === letters.length && !/[A-Za-z0-9]/.test(text[m.index + all.length] ?? '');
           break;
         }
       }
@@ -254,17 +255,24 @@ export function findStatements(text: string, knownStatements: readonly KnownStat
   // overlap ("Peut nuire à la fertilité." inside "… fertilité. Peut nuire au fœtus.") the
   // longest close match takes the words.
   const whole = fold(text);
-  const alone: { code: string; start: number; end: number; quality: number; weight: number; ambiguous: boolean }[] = [];
+  interface Alone {
+    code: string;
+    start: number;
+    end: number;
+    quality: number;
+    weight: number;
+    /** Stretches of a longer statement's close-enough match that take these words in. */
+    longer: TextSpan[];
+  }
+  const alone: Alone[] = [];
   for (const k of known) {
     if (k.words.length < SHORTEST_ALONE) continue;
     const maxDistance = Math.floor(k.words.length * (1 - WORDS_ALONE));
     for (const o of occurrences(k.words, whole.text, maxDistance)) {
-      // Words that are also the start or the end of a longer statement, whose other words are
-      // there but too garbled to match, may be that statement: ask rather than tick.
-      const ambiguous = k.within.some((longer) =>
-        occurrences(longer.words, whole.text, Math.floor(longer.words.length * 0.3)).some(
-          (l) => l.start < o.end && l.end > o.start && l.end - l.start >= o.end - o.start + (longer.words.length - k.words.length) / 2,
-        ),
+      const longer = k.within.flatMap((l) =>
+        occurrences(l.words, whole.text, Math.floor(l.words.length * 0.3))
+          .filter((m) => m.start < o.end && m.end > o.start && m.end - m.start >= o.end - o.start + (l.words.length - k.words.length) / 2)
+          .map((m) => ({ start: whole.origin[m.start], end: whole.origin[m.end - 1] + 1 })),
       );
       alone.push({
         code: k.code,
@@ -272,18 +280,38 @@ export function findStatements(text: string, knownStatements: readonly KnownStat
         end: whole.origin[o.end - 1] + 1,
         quality: 1 - o.distance / k.words.length,
         weight: k.words.length - 2 * o.distance,
-        ambiguous,
+        longer,
       });
     }
   }
   alone.sort((a, b) => b.weight - a.weight);
+  const taken: Alone[] = [];
   for (const a of alone) {
     if (used.some((u) => a.start < u.end && a.end > u.start)) continue;
     used.push({ start: a.start, end: a.end });
-    const confidence = a.ambiguous ? 0.5 : 0.55 + 0.45 * a.quality;
+    taken.push(a);
+  }
+  for (const a of taken) {
+    // Words that are also part of a longer statement, whose other words are there but too
+    // garbled to match, may be that statement: asked, not ticked; unless those other words
+    // are another statement read on its own ("Peut nuire à la fertilité. Susceptible de …").
+    const ambiguous = a.longer.some((l) => !covered(l, a, used));
+    const confidence = ambiguous ? 0.5 : 0.55 + 0.45 * a.quality;
     findings.push({ code: a.code, foundBy: 'text', confidence, sure: confidence >= SURE_CONFIDENCE, spans: [{ start: a.start, end: a.end }] });
   }
   return merge(findings);
+}
+
+/** Whether the part of `span` outside `own` is mostly text that other findings account for. */
+function covered(span: TextSpan, own: TextSpan, accounted: readonly TextSpan[]): boolean {
+  let outside = 0;
+  let claimed = 0;
+  for (let i = span.start; i < span.end; i++) {
+    if (i >= own.start && i < own.end) continue;
+    outside++;
+    if (accounted.some((u) => u !== own && i >= u.start && i < u.end)) claimed++;
+  }
+  return outside === 0 || claimed >= 0.7 * outside;
 }
 
 /** One finding per code: the most confident, with every place it was read. */

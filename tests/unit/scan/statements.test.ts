@@ -89,3 +89,9 @@ describe('findStatements on H360 and H361 letters read cleanly', () => {
     expect(ticked('H360Fd Peut nuire à la fertili\nnuire au fœtus.')).toEqual(['H360Fd']);
   });
 });
+
+describe('findStatements on short statements written alone one after the other', () => {
+  it('ticks each when the words around are another statement read whole', () => {
+    expect(ticked('Peut nuire à la fertilité. Susceptible de nuire à la fertilité.')).toEqual(['H360F', 'H361f']);
+  });
+});
