@@ -3,7 +3,7 @@
 // vite-plugin-pwa when the bundle is built.
 import { VitePWA } from 'vite-plugin-pwa';
 import type { PluginOption } from 'vite';
-import { OCR_FOLDER } from '../src/features/scan/ocrFiles.ts';
+import { OCR_FOLDER_PREFIX } from '../src/features/scan/ocrFiles.ts';
 
 /** The colour of the screen frame's title band: the phone paints its bars and splash screen with it. */
 const FRAME_COLOUR = '#1d5c8c';
@@ -46,13 +46,14 @@ export function offlineApp(): PluginOption {
       // its lazily loaded code already there.
       globPatterns: ['**/*.{html,js,css,wasm,svg,png}'],
       // The page that the browser tests add to drive the database alone is no part of the app.
-      // The OCR engine (some 5 MB) is fetched on the first scan only, and kept from then on.
-      globIgnores: ['tests/**', `${OCR_FOLDER}**`],
+      // The OCR engine (some 5 MB) is fetched on the first scan only, and kept from then on; its
+      // folder's name changes with its content, so the copies of a former version are dropped.
+      globIgnores: ['tests/**', `${OCR_FOLDER_PREFIX}*/**`],
       runtimeCaching: [
         {
-          urlPattern: ({ url, sameOrigin }) => sameOrigin && url.pathname.includes(`/${OCR_FOLDER}`),
+          urlPattern: ({ url, sameOrigin }) => sameOrigin && url.pathname.includes(`/${OCR_FOLDER_PREFIX}`),
           handler: 'CacheFirst',
-          options: { cacheName: 'morvane-ocr' },
+          options: { cacheName: 'morvane-ocr', expiration: { maxEntries: 8 } },
         },
       ],
       // The engine is close to a megabyte; Workbox leaves out anything above two by default.

@@ -73,8 +73,14 @@ test.describe('label scan', () => {
     });
     await page.goto('tests/e2e/scan/index.html');
     await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
-    const before = await page.evaluate(async () => (await caches.keys()).includes('morvane-ocr'));
-    expect(before).toBe(false);
+    // Installed: the app's files are stored, none of the engine's.
+    const installed = await page.evaluate(async () => {
+      const urls: string[] = [];
+      for (const name of await caches.keys()) for (const request of await (await caches.open(name)).keys()) urls.push(request.url);
+      return urls;
+    });
+    expect(installed.length).toBeGreaterThan(10);
+    expect(installed.filter((url) => url.includes('/ocr-'))).toEqual([]);
     await scan(page, truths[0].file);
     await expect(page.getByRole('button', { name: 'Confirmer' })).toBeVisible({ timeout: 60_000 });
     const cached = await page.evaluate(async () => {

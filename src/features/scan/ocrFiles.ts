@@ -1,9 +1,10 @@
-// Where the OCR engine's files are in the built app, under `ocr/` beside index.html, copied there
-// from node_modules by scripts/vite-ocr-files.ts. Kept in one list so that the build, the offline
-// cache and the scan worker cannot disagree.
+// The OCR engine's files in the built app: a folder beside index.html, named after a hash of
+// its content (`ocr-0123456789/`) so that a new version of the engine or of its data gets a
+// new address and the offline cache never mixes an old file with new code. Copied there from
+// node_modules by scripts/vite-ocr-files.ts, which also tells the app the folder's name.
 
-/** Folder of the engine's files, relative to the app's base address. */
-export const OCR_FOLDER = 'ocr/';
+/** Start of the folder's name; the build adds the hash. */
+export const OCR_FOLDER_PREFIX = 'ocr-';
 
 /** Files of the folder and the npm packages they are copied from. */
 export const OCR_FILE_SOURCES: Readonly<Record<string, string>> = {

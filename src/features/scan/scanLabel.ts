@@ -3,7 +3,6 @@
 // the OCR engine mid-page, and the next scan starts a fresh one.
 import type { ScanErrorCode, ScanReply, ScanRequest } from './messages';
 import type { ScanProgress, ScanResult } from './scan';
-import { OCR_FOLDER } from './ocrFiles';
 
 export type { ScanProgress, ScanResult, ScanStage, StatementProposal } from './scan';
 export type { PictogramFinding } from './pictograms';
@@ -20,11 +19,14 @@ export class ScanError extends Error {
   }
 }
 
+/** The engine's folder in the build, named by scripts/vite-ocr-files.ts. */
+declare const __OCR_FOLDER__: string;
+
 export interface ScanLabelOptions {
   onProgress?: (progress: ScanProgress) => void;
   signal?: AbortSignal;
-  /** Address of the OCR engine's folder; by default `ocr/` beside the app's page. */
-  ocrFolder?: string;
+  /** Address of the app's root, where the OCR engine's folder is; by default the page's own. */
+  appBase?: string;
 }
 
 export interface ScannedLabel extends ScanResult {
@@ -82,7 +84,7 @@ export function scanLabel(photo: Blob, options: ScanLabelOptions = {}): Promise<
     target.addEventListener('message', onMessage);
     target.addEventListener('error', onError);
     signal?.addEventListener('abort', onAbort, { once: true });
-    const ocrFolder = options.ocrFolder ?? new URL(OCR_FOLDER, document.baseURI).href;
+    const ocrFolder = new URL(__OCR_FOLDER__, options.appBase ?? document.baseURI).href;
     const request: ScanRequest = { type: 'scan', id, photo, ocrFolder };
     target.postMessage(request);
   });
