@@ -20,7 +20,7 @@ export function proposalRows(statements: readonly StatementProposal[], pictogram
     code: s.code,
     percent: Math.round(s.confidence * 100),
     sure: s.sure,
-    outlines: s.boxes,
+    outlines: s.boxes.map((box) => widened(box, 0.25)),
   }));
   // The same pictogram twice on a label (the French and the English half) is one row.
   const byCode = new Map<string, ProposalRow>();
@@ -34,6 +34,20 @@ export function proposalRows(statements: readonly StatementProposal[], pictogram
     }
   }
   return [...rows, ...[...byCode.values()].sort((a, b) => a.code.localeCompare(b.code))];
+}
+
+/** The quadrilateral grown about its centre, so that an outline drawn on it leaves the word readable. */
+function widened(box: readonly Point[], by: number): Point[] {
+  const cx = box.reduce((sum, p) => sum + p.x, 0) / box.length;
+  const cy = box.reduce((sum, p) => sum + p.y, 0) / box.length;
+  const height = Math.max(...box.map((p) => p.y)) - Math.min(...box.map((p) => p.y));
+  const grow = height * by;
+  return box.map((p) => {
+    const dx = p.x - cx;
+    const dy = p.y - cy;
+    const length = Math.hypot(dx, dy) || 1;
+    return { x: p.x + (dx / length) * grow, y: p.y + (dy / length) * grow };
+  });
 }
 
 export function outlinePoints(outline: readonly Point[]): string {
