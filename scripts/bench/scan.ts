@@ -8,8 +8,10 @@
 // codes' and the pictograms' recall and precision (what the proposal ticks against the truth)
 // and the time per image, then every miss. The figures go to dist-scan/results.json.
 //
-// Node, not Chromium: the scan is the same TypeScript on the same pixels and the OCR engine is the
-// same WebAssembly build; only the JPEG decoder differs (sharp here, the browser's in the app).
+// The set is scanned in Node: the scan is the same TypeScript on the same pixels and the OCR
+// engine the same WebAssembly build; only the JPEG decoder differs (sharp here, the browser's in
+// the app). The first photos are also scanned in Chromium, through the built app's scan worker,
+// to time the browser's path as a person meets it (BENCH_PORT sets the server's port).
 import { execFile } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { copyFileSync, existsSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
@@ -23,6 +25,7 @@ import { createOcrEngine, OCR_LANGUAGES, OCR_PAGE_LAYOUT, type OcrEngine } from 
 import { scanImage, type ScanResult } from '../../src/features/scan/scan.ts';
 import { DEFAULT_COUNT, DEFAULT_SEED, type LabelTruth } from '../labels/generate.ts';
 import { median } from './figures.ts';
+import { browserScanTimes, type BrowserTimes } from './scanBrowser.ts';
 
 const run = promisify(execFile);
 const OUT = process.env.SCAN_OUT ?? 'dist-scan';
@@ -34,6 +37,8 @@ const JOBS = Number(process.env.SCAN_JOBS ?? 3);
 const LANGUAGES = process.env.SCAN_LANGUAGES?.split('+') ?? OCR_LANGUAGES;
 // SCAN_LAYOUT=6 reads each page as one block (Tesseract's page segmentation modes).
 const LAYOUT = (process.env.SCAN_LAYOUT ?? OCR_PAGE_LAYOUT) as PSM;
+// SCAN_BROWSER=0 leaves out the scans timed in Chromium; SCAN_BROWSER=N times N of them (21).
+const BROWSER = Number(process.env.SCAN_BROWSER ?? 21);
 // SCAN_ONLY=N scans the first N labels of the set alone, to try a change quickly.
 const ONLY = Number(process.env.SCAN_ONLY ?? Number.POSITIVE_INFINITY);
 const log = (line: string): void => console.error(`· ${line}`);
@@ -152,6 +157,9 @@ async function main(): Promise<void> {
   for (const o of outcomes) writeFileSync(join(details, o.truth.file.replace(/\.jpg$/, '.json')), JSON.stringify({ truth: o.truth, ms: o.ms, ...o.result }, null, 1));
   outcomes.sort((a, b) => a.truth.file.localeCompare(b.truth.file));
 
+  let browserTimes: BrowserTimes | undefined;
+  if (BROWSER > 1) browserTimes = await browserScanTimes(truths.slice(0, BROWSER).map((t) => join(folder, t.file)), log);
+
   const codes = tally(outcomes, (t) => t.codes, (r) => r.statements);
   const pictos = tally(outcomes, (t) => t.pictograms, (r) => r.pictograms);
   const times = outcomes.map((o) => o.ms);
@@ -172,7 +180,15 @@ async function main(): Promise<void> {
     median(times) <= 3000,
     Math.max(...times) <= 3000,
   ];
-  rows.forEach((row, i) => (row[3] = met[i] ? 'met' : 'MISSED'));
+  if (browserTimes) {
+    rows.push(
+      [`in Chromium, per image, median of ${browserTimes.next.length}`, `${Math.round(median(browserTimes.next))} ms`, '≤ 3000 ms', ''],
+      [`in Chromium, per image, max of ${browserTimes.next.length}`, `${Math.round(Math.max(...browserTimes.next))} ms`, '≤ 3000 ms', ''],
+      ['in Chromium, first scan (engine start)', `${Math.round(browserTimes.first)} ms`, '—', ''],
+    );
+    met.push(median(browserTimes.next) <= 3000, Math.max(...browserTimes.next) <= 3000, true);
+  }
+  rows.forEach((row, i) => (row[3] = row[2] === '—' ? '' : met[i] ? 'met' : 'MISSED'));
 
   console.log('\nmisses (file: missing codes / extra codes / missing pictograms / extra pictograms):');
   for (const o of outcomes) {
@@ -202,10 +218,19 @@ async function main(): Promise<void> {
   console.log(
     `  (median per step, ms: pictograms ${stage('pictograms')}, preparing ${stage('preparing')}, reading ${stage('reading')}, checking ${stage('checking')}; engine start ${Math.round(initMs)} ms for ${JOBS})`,
   );
+  if (browserTimes) {
+    // The same photos' proposals in Node and in Chromium, ticked alike or not.
+    const differing = browserTimes.ticked.filter((codes, i) => {
+      const node = outcomes[i].result;
+      const expected = [...node.statements.filter((f) => f.sure).map((f) => f.code), ...new Set(node.pictograms.filter((f) => f.sure).map((f) => f.code))];
+      return [...codes].sort().join() !== expected.sort().join();
+    }).length;
+    console.log(`  (in Chromium, ${browserTimes.ticked.length} proposals: ${browserTimes.ticked.length - differing} ticked as in Node, ${differing} otherwise)`);
+  }
   console.log(met.every(Boolean) ? '\nevery target met' : `\n${met.filter((m) => !m).length} target(s) missed`);
   writeFileSync(
     join(OUT, 'results.json'),
-    JSON.stringify({ seed: SEED, count: outcomes.length, languages: LANGUAGES, jobs: JOBS, codes, pictograms: pictos, times: { median: median(times), max: Math.max(...times) }, rows }, null, 2) + '\n',
+    JSON.stringify({ seed: SEED, count: outcomes.length, languages: LANGUAGES, jobs: JOBS, codes, pictograms: pictos, times: { median: median(times), max: Math.max(...times) }, browser: browserTimes, rows }, null, 2) + '\n',
   );
 }
 
