@@ -80,14 +80,14 @@ test.describe('label scan', () => {
       return urls;
     });
     expect(installed.length).toBeGreaterThan(10);
-    expect(installed.filter((url) => url.includes('/ocr-'))).toEqual([]);
+    expect(installed.filter((url) => url.includes('/ocr-') || url.includes('scan.worker'))).toEqual([]);
     await scan(page, truths[0].file);
     await expect(page.getByRole('button', { name: 'Confirmer' })).toBeVisible({ timeout: 60_000 });
     const cached = await page.evaluate(async () => {
       const cache = await caches.open('morvane-ocr');
       return (await cache.keys()).map((r) => new URL(r.url).pathname.split('/').pop());
     });
-    expect(cached).toEqual(expect.arrayContaining(['worker.min.js', 'fra.traineddata.gz']));
+    expect(cached).toEqual(expect.arrayContaining(['worker.min.js', 'fra.traineddata.gz', expect.stringMatching(/^scan\.worker-.*\.js$/)]));
     await context.setOffline(true);
     // Cancelling ends the worker and its engine: the next scan starts them again from the files.
     await scan(page, truths[1].file);

@@ -6,6 +6,9 @@
 /** Start of the folder's name; the build adds the hash. */
 export const OCR_FOLDER_PREFIX = 'ocr-';
 
+/** Start of the built scan worker's name (`assets/scan.worker-HASH.js`), from scan.worker.ts. */
+export const SCAN_WORKER = 'scan.worker-';
+
 /** Files of the folder and the npm packages they are copied from. */
 export const OCR_FILE_SOURCES: Readonly<Record<string, string>> = {
   'worker.min.js': 'tesseract.js/dist/worker.min.js',
