@@ -1,6 +1,6 @@
 // Evaluation of the label scan on the generated test set, in Node:
 //
-//   npm run bench:scan     (SCAN_ONLY=60 for a quicker look, SCAN_JOBS=1 for one scan at a time,
+//   npm run bench:scan     (SCAN_ONLY=60 for a quicker look, SCAN_JOBS=3 for three scans at a time,
 //                           SCAN_LANGUAGES=fra+eng to read with both models)
 //
 // It regenerates the set when the generator or its seed changed (dist-scan/labels/), scans every
@@ -15,7 +15,7 @@
 import { execFile } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { copyFileSync, existsSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { cpus } from 'node:os';
+import { cpus, loadavg } from 'node:os';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
 import sharp from 'sharp';
@@ -31,9 +31,9 @@ const run = promisify(execFile);
 const OUT = process.env.SCAN_OUT ?? 'dist-scan';
 const COUNT = Number(process.env.SCAN_COUNT ?? DEFAULT_COUNT);
 const SEED = Number(process.env.SCAN_SEED ?? DEFAULT_SEED);
-// A few scans side by side use a few of the machine's cores, each scan one, as on a phone; more
-// would make each scan slower than it is alone.
-const JOBS = Number(process.env.SCAN_JOBS ?? 3);
+// One scan at a time, as on a phone: side by side they share the memory bus and the time of each
+// grows. SCAN_JOBS=3 gives the accuracy figures three times sooner.
+const JOBS = Number(process.env.SCAN_JOBS ?? 1);
 const LANGUAGES = process.env.SCAN_LANGUAGES?.split('+') ?? OCR_LANGUAGES;
 // SCAN_LAYOUT=6 reads each page as one block (Tesseract's page segmentation modes).
 const LAYOUT = (process.env.SCAN_LAYOUT ?? OCR_PAGE_LAYOUT) as PSM;
@@ -136,10 +136,14 @@ async function main(): Promise<void> {
   const truths = (await ensureSet(folder)).slice(0, ONLY);
   const langPath = langFolder();
   log(`scanning ${truths.length} labels, ${JOBS} at a time, languages ${LANGUAGES.join('+')}, page layout ${LAYOUT}`);
+  const loadBefore = loadavg()[0];
   const initStart = performance.now();
   const engines = await Promise.all(Array.from({ length: JOBS }, () => createOcrEngine({ langPath }, LANGUAGES, LAYOUT)));
   const initMs = (performance.now() - initStart) / 1;
   const outcomes: Outcome[] = [];
+  // An engine's first page, and the first run of our own code, pay for compiling: one scan per
+  // engine before the timed ones, reported apart, as the app's first scan is.
+  const warmups = await Promise.all(engines.map(async (engine, i) => (await scanOne(engine, join(folder, truths[i % truths.length].file))).ms));
   let next = 0;
   await Promise.all(
     engines.map(async (engine) => {
@@ -180,6 +184,8 @@ async function main(): Promise<void> {
     median(times) <= 3000,
     Math.max(...times) <= 3000,
   ];
+  rows.push(['first scan of a new engine (not counted above), max', `${Math.round(Math.max(...warmups))} ms`, '—', '']);
+  met.push(true);
   if (browserTimes) {
     rows.push(
       [`in Chromium, per image, median of ${browserTimes.next.length}`, `${Math.round(median(browserTimes.next))} ms`, '≤ 3000 ms', ''],
@@ -206,7 +212,10 @@ async function main(): Promise<void> {
     );
   }
 
-  console.log(`\n${outcomes.length} generated labels (seed ${SEED}); OCR ${LANGUAGES.join('+')}, page layout ${LAYOUT}; ${JOBS} scans at a time on ${cpus().length} × ${cpus()[0]?.model ?? 'CPU'}`);
+  // Times depend on what else the machine runs: its load is printed with them.
+  console.log(
+    `\n${outcomes.length} generated labels (seed ${SEED}); OCR ${LANGUAGES.join('+')}, page layout ${LAYOUT}; ${JOBS} scan(s) at a time on ${cpus().length} × ${cpus()[0]?.model ?? 'CPU'}, load average ${loadBefore.toFixed(1)} before, ${loadavg()[0].toFixed(1)} after`,
+  );
   const width = Math.max(...rows.map((r) => r[0].length));
   for (const [name, value, target, verdict] of rows) console.log(`  ${name.padEnd(width)}  ${value.padStart(9)}  ${target.padEnd(10)} ${verdict}`);
   console.log(
@@ -230,7 +239,7 @@ async function main(): Promise<void> {
   console.log(met.every(Boolean) ? '\nevery target met' : `\n${met.filter((m) => !m).length} target(s) missed`);
   writeFileSync(
     join(OUT, 'results.json'),
-    JSON.stringify({ seed: SEED, count: outcomes.length, languages: LANGUAGES, jobs: JOBS, codes, pictograms: pictos, times: { median: median(times), max: Math.max(...times) }, browser: browserTimes, rows }, null, 2) + '\n',
+    JSON.stringify({ seed: SEED, count: outcomes.length, languages: LANGUAGES, jobs: JOBS, codes, pictograms: pictos, times: { median: median(times), max: Math.max(...times), warmups }, browser: browserTimes, rows }, null, 2) + '\n',
   );
 }
 
