@@ -175,7 +175,7 @@ const WORDED_VARIANTS = new Set(['H360', 'H361']);
  * prefix, same letters), or, for H360 and H361, only in the letters that the words spell out.
  * An H350 with "par inhalation" written after it stays H350: the letters, not the words, say i.
  */
-function believable(read: Candidate, other: WordsMatch, own: WordsMatch | undefined, ownQuality: number, byCode: Map<string, Known>): boolean {
+function believable(read: Candidate, other: WordsMatch, own: WordsMatch | undefined, ownScore: number, byCode: Map<string, Known>): boolean {
   const a = byCode.get(read.code)!;
   const b = byCode.get(other.code)!;
   if (a.base === b.base) {
@@ -184,7 +184,7 @@ function believable(read: Candidate, other: WordsMatch, own: WordsMatch | undefi
     // and only if the words are clearly that variant's: OCR confuses d and D, not Fd and F.
     if (!read.lettersExact) return true;
     const letters = (k: Known): string => k.code.slice(k.base.length).toLowerCase();
-    return letters(a) === letters(b) && other.quality - ownQuality >= 0.2;
+    return letters(a) === letters(b) && other.quality - ownScore >= 0.2;
   }
   if (a.base.length !== b.base.length || a.code.slice(a.base.length) !== b.code.slice(b.base.length)) return false;
   let differences = 0;
@@ -192,9 +192,16 @@ function believable(read: Candidate, other: WordsMatch, own: WordsMatch | undefi
   return differences === 1 && other.quality >= 0.85;
 }
 
+/** Characters after a code looked at for its words: the longest statement with room to spare. */
 const WINDOW = 320;
+/**
+ * Least share of a statement's words read right for them to confirm (or correct) the code
+ * before them, and for them to stand for a statement alone, where a false match ticks a
+ * statement nobody printed. Set on the generated set: OCR keeps 85 to 100 % of a legible line.
+ */
 const WORDS_AFTER_CODE = 0.78;
 const WORDS_ALONE = 0.88;
+/** Shorter statements ("Gaz inflammable.") are only found with their code: alone, they turn up inside others. */
 const SHORTEST_ALONE = 14;
 
 export function findStatements(text: string, knownStatements: readonly KnownStatement[]): StatementFinding[] {
