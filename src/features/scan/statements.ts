@@ -201,7 +201,7 @@ const WINDOW = 320;
  */
 const WORDS_AFTER_CODE = 0.78;
 const WORDS_ALONE = 0.88;
-/** Shorter statements ("Gaz inflammable.") are only found with their code: alone, they turn up inside others. */
+/** Words shorter than this turn up inside other text by chance: only found with their code (the app's shortest, "Gaz inflammable.", is longer). */
 const SHORTEST_ALONE = 14;
 
 export function findStatements(text: string, knownStatements: readonly KnownStatement[]): StatementFinding[] {
