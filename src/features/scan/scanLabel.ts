@@ -48,6 +48,15 @@ function stopWorker(): void {
   worker = undefined;
 }
 
+/**
+ * Frees the OCR engine's memory (some hundred megabytes) once the screen that scans is left; the
+ * next scan starts it again from the cached files, in about a second. A scan under way is
+ * abandoned: its promise never settles, so call it only when nothing waits for one.
+ */
+export function closeScanner(): void {
+  stopWorker();
+}
+
 export function scanLabel(photo: Blob, options: ScanLabelOptions = {}): Promise<ScannedLabel> {
   const { signal, onProgress } = options;
   if (signal?.aborted) return Promise.reject(new ScanError('cancelled', 'scan cancelled'));
