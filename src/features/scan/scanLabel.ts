@@ -36,6 +36,8 @@ export interface ScannedLabel extends ScanResult {
 }
 
 let worker: Worker | undefined;
+/** The scans under way, each with what cancels it. */
+const pending = new Set<() => void>();
 let nextId = 1;
 
 function scanWorker(): Worker {
@@ -43,15 +45,18 @@ function scanWorker(): Worker {
   return worker;
 }
 
+/** Ends the worker, and with it every scan it was running. */
 function stopWorker(): void {
-  worker?.terminate();
+  const ended = worker;
   worker = undefined;
+  ended?.terminate();
+  for (const cancel of [...pending]) cancel();
 }
 
 /**
  * Frees the OCR engine's memory (some hundred megabytes) once the screen that scans is left; the
- * next scan starts it again from the cached files, in about a second. A scan under way is
- * abandoned: its promise never settles, so call it only when nothing waits for one.
+ * next scan starts it again from the cached files, in about a second. Scans under way end as
+ * cancelled.
  */
 export function closeScanner(): void {
   stopWorker();
@@ -64,6 +69,7 @@ export function scanLabel(photo: Blob, options: ScanLabelOptions = {}): Promise<
   const target = scanWorker();
   return new Promise<ScannedLabel>((resolve, reject) => {
     const finish = (): void => {
+      pending.delete(onAbort);
       target.removeEventListener('message', onMessage);
       target.removeEventListener('error', onError);
       signal?.removeEventListener('abort', onAbort);
@@ -90,6 +96,7 @@ export function scanLabel(photo: Blob, options: ScanLabelOptions = {}): Promise<
       stopWorker();
       reject(new ScanError('cancelled', 'scan cancelled'));
     };
+    pending.add(onAbort);
     target.addEventListener('message', onMessage);
     target.addEventListener('error', onError);
     signal?.addEventListener('abort', onAbort, { once: true });
