@@ -55,16 +55,19 @@ test.describe('label scan', () => {
     await expect(page.locator('.kept')).toHaveText('photo non gardée');
   });
 
-  test('cancelling stops the scan, and the next one still works', async ({ page }) => {
-    const [truth] = truths;
-    await page.goto('tests/e2e/scan/index.html');
-    await scan(page, truth.file);
-    await page.getByRole('button', { name: 'Arrêter' }).click();
-    await expect(page.locator('.cancelled')).toBeVisible();
-    await expect(page.getByRole('button', { name: 'Confirmer' })).toHaveCount(0);
-    await scan(page, truth.file);
-    await expect(page.getByRole('button', { name: 'Confirmer' })).toBeVisible({ timeout: 60_000 });
-  });
+  // Stopping this scan, or closing the scanner as a screen left does.
+  for (const button of ['Arrêter', 'Quitter']) {
+    test(`cancelling stops the scan, and the next one still works (${button})`, async ({ page }) => {
+      const [truth] = truths;
+      await page.goto('tests/e2e/scan/index.html');
+      await scan(page, truth.file);
+      await page.getByRole('button', { name: button }).click();
+      await expect(page.locator('.cancelled')).toBeVisible();
+      await expect(page.getByRole('button', { name: 'Confirmer' })).toHaveCount(0);
+      await scan(page, truth.file);
+      await expect(page.getByRole('button', { name: 'Confirmer' })).toBeVisible({ timeout: 60_000 });
+    });
+  }
 
   test('the engine is not part of the install: cached on the first scan, it then works offline', async ({ page, context }) => {
     await page.goto('./');
