@@ -3,7 +3,7 @@ import { NO_WARNING_ID } from './ids';
 import type { Transaction } from './engine/database';
 import type { SqlValue } from './engine/types';
 import { inList, pairColumns, pictoColumns, statementColumns, toStatement, type Pair, type Picto, type Statement, type StatementRow } from './reference';
-import { containsPattern, foldForSearch, LIKE_ESCAPE, searchWords } from './searchText';
+import { anywhere, atStart, atWordStart, foldForSearch, LIKE_ESCAPE, searchWords } from './searchText';
 import { holds } from './version';
 
 // The user's records, by id. A record is one user_fiche row, its link rows and its photo rows;
@@ -96,18 +96,24 @@ export interface RecordLine {
 
 const like = (column: string) => `${column} LIKE ? ESCAPE '${LIKE_ESCAPE}'`;
 
-// Where a record may hold a word: its name, its notes, the code of one of its statements, the
-// abbreviation of one of its pairs.
-function holdsWord(): string[] {
+// Where a record may hold a word, and how each place is matched: its name and its notes, the
+// code of one of its statements, the abbreviation of one of its pairs.
+function placesOfWord(): { sql: string; pattern: (word: string) => string }[] {
   return [
-    like(dated() ? 'uf.search_label' : 'uf.label'),
-    like(dated() ? 'uf.search_description' : 'uf.description'),
-    `EXISTS (SELECT 1 FROM user_fiche_danger link JOIN danger d ON d.id = link.id_danger
-              WHERE link.id_user_fiche = uf.id AND ${like('d.code')})`,
+    { sql: like(dated() ? 'uf.search_label' : 'uf.label'), pattern: anywhere },
+    { sql: like(dated() ? 'uf.search_description' : 'uf.description'), pattern: anywhere },
+    {
+      sql: `EXISTS (SELECT 1 FROM user_fiche_danger link JOIN danger d ON d.id = link.id_danger
+                     WHERE link.id_user_fiche = uf.id AND ${like('d.code')})`,
+      pattern: atStart,
+    },
     ...(holds(2)
       ? [
-          `EXISTS (SELECT 1 FROM user_fiche_class_cat link JOIN class_cat cc ON cc.id = link.id_class_cat
-                    WHERE link.id_user_fiche = uf.id AND ${like('cc.abbreviation')})`,
+          {
+            sql: `EXISTS (SELECT 1 FROM user_fiche_class_cat link JOIN class_cat cc ON cc.id = link.id_class_cat
+                           WHERE link.id_user_fiche = uf.id AND ${like("' ' || cc.abbreviation")})`,
+            pattern: atWordStart,
+          },
         ]
       : []),
   ];
@@ -125,9 +131,9 @@ const ORDERS: Record<RecordOrder, () => string> = {
  */
 export function findRecords(typed: string, order: RecordOrder): Promise<number[]> {
   const words = searchWords(typed);
-  const places = holdsWord();
-  const where = words.map(() => `(${places.join(' OR ')})`);
-  const params = words.flatMap((word) => places.map(() => containsPattern(word)));
+  const places = placesOfWord();
+  const where = words.map(() => `(${places.map((place) => place.sql).join(' OR ')})`);
+  const params = words.flatMap((word) => places.map((place) => place.pattern(word)));
   return db
     .read<{ id: number }>(
       `SELECT uf.id AS id FROM user_fiche uf ${where.length ? `WHERE ${where.join(' AND ')}` : ''} ORDER BY ${ORDERS[order]()}`,

@@ -25,7 +25,18 @@ export function searchWords(typed: string): string[] {
 /** The escape character of the LIKE patterns below. */
 export const LIKE_ESCAPE = '\\';
 
-/** A LIKE pattern that finds the word anywhere, its own "%" and "_" taken literally. */
-export function containsPattern(word: string): string {
-  return `%${word.replace(/[\\%_]/g, (c) => LIKE_ESCAPE + c)}%`;
-}
+const literal = (word: string) => word.replace(/[\\%_]/g, (c) => LIKE_ESCAPE + c);
+
+// The LIKE patterns of a word, its own "%" and "_" taken literally. Typed texts are found by any
+// part ("chlor" finds "Acide chlorhydrique"); codes and abbreviations are identifiers, found by
+// their start or the start of one of their words ("H2" finds H225, "Irrit" finds "Eye Irrit. 2"),
+// so that a number typed with a name does not find every statement that holds its digit.
+
+/** Anywhere in the text. */
+export const anywhere = (word: string): string => `%${literal(word)}%`;
+
+/** At the start of the text. */
+export const atStart = (word: string): string => `${literal(word)}%`;
+
+/** At the start of one of its words, for a text given with a space before it. */
+export const atWordStart = (word: string): string => `% ${literal(word)}%`;

@@ -8,6 +8,7 @@ import type { EditablePart } from '../../shell/components/LabelElements.vue';
 import { confirm, info, logCommitted, reportSqlFailure } from '../../shell/dialogs';
 import { photoSources } from '../../shell/photoSources';
 import { queryFlag, queryRecordId } from '../../shell/query';
+import { announceDeletion, deleteAfterConfirmation } from './recordDeletion';
 
 export const RECORD_CAMERA: CameraOptions = {
   quality: 50,
@@ -107,5 +108,25 @@ export function useRecord() {
     }
   }
 
-  return { id, saved, updated, record, loaded, photoSrc: photos.src, sharing, edit, takePicture, deletePicture, share };
+  const deleting = ref(false);
+
+  /**
+   * Deletes the record once confirmed, then shows "Mes fiches" in place of this screen, whose
+   * record is gone: the back key does not return to it.
+   */
+  async function remove(): Promise<void> {
+    const shown = record.value;
+    if (deleting.value || id === undefined || !shown) return;
+    deleting.value = true;
+    try {
+      const outcome = await deleteAfterConfirmation({ id, name: shown.name });
+      if (outcome === 'declined' || outcome === 'failed') return;
+      if (outcome === 'deleted') announceDeletion(shown.name);
+      await router.replace('/my-files');
+    } finally {
+      deleting.value = false;
+    }
+  }
+
+  return { id, saved, updated, record, loaded, photoSrc: photos.src, sharing, deleting, edit, takePicture, deletePicture, share, remove };
 }
