@@ -271,28 +271,37 @@ export function createRecord(draft: RecordDraft): Promise<{ id: number } | 'name
     if ((await tx.executeSql('SELECT id FROM user_fiche WHERE label = ?', [draft.name])).length > 0) return 'nameTaken';
     const [last] = await tx.executeSql<{ id: number }>('SELECT id FROM user_fiche ORDER BY id DESC LIMIT 1');
     const id = last ? last.id + 1 : 1;
-    // Queued without waiting: a failing insert rolls the whole record back.
-    const write = (sql: string, params: SqlValue[]) => void tx.executeSql(sql, params);
-    const row: SqlValue[] = [id, draft.name, draft.notes, draft.warningId];
-    if (dated()) {
-      const at = now();
-      write(
-        'INSERT INTO user_fiche (id, label, description, id_warning, created_at, updated_at, search_label, search_description) ' +
-          'VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
-        [...row, at, at, foldForSearch(draft.name), foldForSearch(draft.notes)],
-      );
-    } else {
-      write('INSERT INTO user_fiche (id, label, description, id_warning) VALUES (?, ?, ?, ?)', row);
-    }
-    for (const picto of draft.pictoIds) write('INSERT INTO user_fiche_picto (id_user_fiche, id_picto) VALUES (?, ?)', [id, picto]);
-    for (const statement of draft.statementIds) write('INSERT INTO user_fiche_danger (id_user_fiche, id_danger) VALUES (?, ?)', [id, statement]);
-    for (const pair of draft.pairIds) write('INSERT INTO user_fiche_class_cat (id_user_fiche, id_class_cat) VALUES (?, ?)', [id, pair]);
-    for (const description of draft.descriptionIds) {
-      write('INSERT INTO user_fiche_danger_desc (id_user_fiche, id_danger_desc) VALUES (?, ?)', [id, description]);
-    }
-    for (const path of draft.photoPaths) write('INSERT INTO image (path, id_user_fiche) VALUES (?, ?)', [path, id]);
+    writeRecordRows(tx, id, draft);
     return { id };
   });
+}
+
+/**
+ * Queues in the transaction every row of a record of that id: its own, then its links and photos
+ * in the order of the draft. The id and the name must be free; the dates are now unless given
+ * (a record brought back from elsewhere keeps its own).
+ */
+export function writeRecordRows(tx: Transaction, id: number, draft: RecordDraft, dates?: { createdAt: string | null; updatedAt: string }): void {
+  // Queued without waiting: a failing insert rolls the whole transaction back.
+  const write = (sql: string, params: SqlValue[]) => void tx.executeSql(sql, params);
+  const row: SqlValue[] = [id, draft.name, draft.notes, draft.warningId];
+  if (dated()) {
+    const at = now();
+    write(
+      'INSERT INTO user_fiche (id, label, description, id_warning, created_at, updated_at, search_label, search_description) ' +
+        'VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
+      [...row, dates ? dates.createdAt : at, dates?.updatedAt ?? at, foldForSearch(draft.name), foldForSearch(draft.notes)],
+    );
+  } else {
+    write('INSERT INTO user_fiche (id, label, description, id_warning) VALUES (?, ?, ?, ?)', row);
+  }
+  for (const picto of draft.pictoIds) write('INSERT INTO user_fiche_picto (id_user_fiche, id_picto) VALUES (?, ?)', [id, picto]);
+  for (const statement of draft.statementIds) write('INSERT INTO user_fiche_danger (id_user_fiche, id_danger) VALUES (?, ?)', [id, statement]);
+  for (const pair of draft.pairIds) write('INSERT INTO user_fiche_class_cat (id_user_fiche, id_class_cat) VALUES (?, ?)', [id, pair]);
+  for (const description of draft.descriptionIds) {
+    write('INSERT INTO user_fiche_danger_desc (id_user_fiche, id_danger_desc) VALUES (?, ?)', [id, description]);
+  }
+  for (const path of draft.photoPaths) write('INSERT INTO image (path, id_user_fiche) VALUES (?, ?)', [path, id]);
 }
 
 async function changed(tx: Transaction): Promise<boolean> {
