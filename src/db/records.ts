@@ -97,21 +97,22 @@ export interface RecordLine {
 const like = (column: string) => `${column} LIKE ? ESCAPE '${LIKE_ESCAPE}'`;
 
 // Where a record may hold a word, and how each place is matched: its name and its notes, the
-// code of one of its statements, the abbreviation of one of its pairs.
+// code of one of its statements, the abbreviation of one of its pairs. The statements and pairs
+// that match are found first, in their own small tables, then the records that hold them, once
+// for the whole search rather than record by record.
 function placesOfWord(): { sql: string; pattern: (word: string) => string }[] {
   return [
     { sql: like(dated() ? 'uf.search_label' : 'uf.label'), pattern: anywhere },
     { sql: like(dated() ? 'uf.search_description' : 'uf.description'), pattern: anywhere },
     {
-      sql: `EXISTS (SELECT 1 FROM user_fiche_danger link JOIN danger d ON d.id = link.id_danger
-                     WHERE link.id_user_fiche = uf.id AND ${like('d.code')})`,
+      sql: `uf.id IN (SELECT id_user_fiche FROM user_fiche_danger WHERE id_danger IN (SELECT id FROM danger WHERE ${like('code')}))`,
       pattern: atStart,
     },
     ...(holds(2)
       ? [
           {
-            sql: `EXISTS (SELECT 1 FROM user_fiche_class_cat link JOIN class_cat cc ON cc.id = link.id_class_cat
-                           WHERE link.id_user_fiche = uf.id AND ${like("' ' || cc.abbreviation")})`,
+            sql: `uf.id IN (SELECT id_user_fiche FROM user_fiche_class_cat
+                             WHERE id_class_cat IN (SELECT id FROM class_cat WHERE ${like("' ' || abbreviation")}))`,
             pattern: atWordStart,
           },
         ]
@@ -127,19 +128,20 @@ const ORDERS: Record<RecordOrder, () => string> = {
 
 /**
  * The ids of the records that hold every word typed, in the order asked; every record for a text
- * without words. Only the ids: the lines are read as they come into view (`readRecordLines`).
+ * without words. Only the ids, as one text: thousands of rows would cost more to hand over than to
+ * find. The lines are read as they come into view (`readRecordLines`).
  */
-export function findRecords(typed: string, order: RecordOrder): Promise<number[]> {
+export async function findRecords(typed: string, order: RecordOrder): Promise<number[]> {
   const words = searchWords(typed);
   const places = placesOfWord();
   const where = words.map(() => `(${places.map((place) => place.sql).join(' OR ')})`);
   const params = words.flatMap((word) => places.map((place) => place.pattern(word)));
-  return db
-    .read<{ id: number }>(
-      `SELECT uf.id AS id FROM user_fiche uf ${where.length ? `WHERE ${where.join(' AND ')}` : ''} ORDER BY ${ORDERS[order]()}`,
-      params,
-    )
-    .then((rows) => rows.map((row) => row.id));
+  const [{ ids }] = await db.read<{ ids: string | null }>(
+    `SELECT group_concat(uf.id, ',' ORDER BY ${ORDERS[order]()}) AS ids
+       FROM user_fiche uf ${where.length ? `WHERE ${where.join(' AND ')}` : ''}`,
+    params,
+  );
+  return ids === null ? [] : ids.split(',').map(Number);
 }
 
 export async function countRecords(): Promise<number> {
