@@ -10,7 +10,10 @@ import { DANGERS } from './seed/danger';
 import { DANGER_DESCS } from './seed/dangerDesc';
 import { DANGER_FAMILIES } from './seed/dangerFamily';
 import { LABEL_ELEMENTS } from './seed/labelElement';
+import { PAIR_PRECAUTIONS } from './seed/pairPrecaution';
 import { PICTOS } from './seed/picto';
+import { PRECAUTIONS } from './seed/precaution';
+import { PRECAUTION_GROUPS } from './seed/precautionGroup';
 import { WARNINGS } from './seed/warning';
 import { foldForSearch } from './searchText';
 import { setHeldVersion } from './version';
@@ -21,9 +24,10 @@ import { setHeldVersion } from './version';
  * left it at 0); 2 corrects wording to the regulation as consolidated in 2025, adds the classes
  * added since, the abbreviations of safety data sheets, the pictograms' names and the withdrawn
  * statements' history; 3 gives each record its dates and its folded texts for the search, and
- * indexes the record's rows by record.
+ * indexes the record's rows by record; 4 adds the precautionary statements, the ones the
+ * regulation gives each classification, and a record's own.
  */
-export const REFERENCE_VERSION = 3;
+export const REFERENCE_VERSION = 4;
 
 // Any one of these tables means the reference data was built at an earlier start.
 const MARKER_TABLES = ['danger', 'warning', 'class', 'picto', 'category', 'fiche'];
@@ -109,8 +113,22 @@ const RECORD_TABLES = ['user_fiche_danger', 'user_fiche_picto', 'user_fiche_clas
 type RecordTable = (typeof RECORD_TABLES)[number];
 
 function recordIndex(table: RecordTable): string {
-  return `CREATE INDEX IF NOT EXISTS ${table}_by_record ON ${table} (id_user_fiche)`;
+  return `CREATE INDEX IF NOT EXISTS ${table}_record ON ${table} (id_user_fiche)`;
 }
+
+// The precautionary statements, the ones the regulation's tables give each pair (in the order
+// they print them, which the row order keeps), and the ones a record holds.
+const PRECAUTION_TABLES: readonly string[] = [
+  'CREATE TABLE IF NOT EXISTS precaution_group (id integer auto_increment primary key, code text unique not null, label text unique not null)',
+  'CREATE TABLE IF NOT EXISTS precaution (id integer auto_increment primary key, code text unique not null, label text not null, ' +
+    'id_precaution_group integer not null, FOREIGN KEY (id_precaution_group) REFERENCES precaution_group(id))',
+  'CREATE TABLE IF NOT EXISTS class_cat_precaution (id_class_cat integer not null, id_precaution integer not null, condition text, ' +
+    'FOREIGN KEY (id_class_cat) REFERENCES class_cat(id), FOREIGN KEY (id_precaution) REFERENCES precaution(id))',
+  'CREATE INDEX IF NOT EXISTS class_cat_precaution_pair ON class_cat_precaution (id_class_cat)',
+  'CREATE TABLE IF NOT EXISTS user_fiche_precaution (id_user_fiche integer, id_precaution integer, ' +
+    'FOREIGN KEY (id_user_fiche) REFERENCES user_fiche(id) ON DELETE CASCADE, FOREIGN KEY (id_precaution) REFERENCES precaution(id))',
+  'CREATE INDEX IF NOT EXISTS user_fiche_precaution_record ON user_fiche_precaution (id_user_fiche)',
+];
 
 /**
  * The changes of the tables that each version brought, run once each, in order, from the one
@@ -132,6 +150,7 @@ const TABLE_CHANGES: readonly { version: number; statements: readonly string[]; 
     statements: RECORD_TABLES.map(recordIndex),
     then: addRecordColumns,
   },
+  { version: 4, statements: PRECAUTION_TABLES },
 ];
 
 async function upgradeTables(tx: Transaction, from: number): Promise<void> {
@@ -188,6 +207,7 @@ export function createTables(tx: Transaction, report: SeedReport = {}): void {
   createUserFicheClassCatTable(tx);
   createUserFicheDangerDescTable(tx);
   createImageTable(tx);
+  for (const sql of PRECAUTION_TABLES) create(tx, sql);
   populateTables(tx, report);
 }
 
@@ -391,7 +411,41 @@ const SEED_TABLES: readonly SeedTable[] = [
       ]),
     errorPrefix: 'INSERT Fiche error: ',
   },
+  {
+    table: 'precaution_group',
+    columns: ['id', 'code', 'label'],
+    rows: () => PRECAUTION_GROUPS.map((r) => [r.id, r.code, r.label]),
+    errorPrefix: 'INSERT error: ',
+  },
+  {
+    table: 'precaution',
+    columns: ['id', 'code', 'label', 'id_precaution_group'],
+    rows: () => PRECAUTIONS.map((r) => [r.id, r.code, r.label, r.idPrecautionGroup]),
+    errorPrefix: 'INSERT error: ',
+  },
 ];
+
+/**
+ * The pairs' precautionary statements, keyed in the seed by class and category codes and by
+ * statement code, as rows of ids: each pair's prevention, response, storage and disposal
+ * statements in that order, as the regulation prints them.
+ */
+function pairPrecautionRows(): SqlValue[][] {
+  const classIds = new Map(CLASSES.map((r) => [r.code, r.id]));
+  const categoryIds = new Map(CATEGORIES.map((r) => [r.code, r.id]));
+  const pairIds = new Map(CLASS_CATS.map((r) => [`${r.idClass}/${r.idCategory}`, r.id]));
+  const precautionIds = new Map(PRECAUTIONS.map((r) => [r.code, r.id]));
+  return PAIR_PRECAUTIONS.flatMap((entry) => {
+    const pair = pairIds.get(`${classIds.get(entry.classCode)}/${categoryIds.get(entry.categoryCode)}`) ?? null;
+    return [...entry.prevention, ...entry.response, ...entry.storage, ...entry.disposal].map((use) => [
+      pair,
+      precautionIds.get(use.code) ?? null,
+      use.condition,
+    ]);
+  });
+}
+
+const PAIR_PRECAUTION_INSERT = 'INSERT INTO class_cat_precaution (id_class_cat, id_precaution, condition) VALUES (?, ?, ?)';
 
 const insertSql = ({ table, columns }: SeedTable) => `INSERT INTO ${table} (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`;
 
@@ -400,14 +454,15 @@ const insertSql = ({ table, columns }: SeedTable) => `INSERT INTO ${table} (${co
  * leaves its report, with its table's prefix; the rows after it never run.
  */
 export function populateTables(tx: Transaction, report: SeedReport = {}): void {
+  const insert = (sql: string, row: SqlValue[], errorPrefix: string) =>
+    tx.executeSql(sql, row).catch((error: Error) => {
+      report.failedRow ??= errorPrefix + error.message;
+    });
   for (const seed of SEED_TABLES) {
     const sql = insertSql(seed);
-    for (const row of seed.rows()) {
-      tx.executeSql(sql, row).catch((error: Error) => {
-        report.failedRow ??= seed.errorPrefix + error.message;
-      });
-    }
+    for (const row of seed.rows()) void insert(sql, row, seed.errorPrefix);
   }
+  for (const row of pairPrecautionRows()) void insert(PAIR_PRECAUTION_INSERT, row, 'INSERT error: ');
 }
 
 /**
@@ -424,4 +479,7 @@ export function syncReferenceRows(tx: Transaction): void {
     // table lists them as a new one does.
     for (const row of seed.table === 'fiche' ? seed.rows() : rows) void tx.executeSql(sql, row);
   }
+  // Nothing refers to these rows: they are written again whole, in the order of the seed.
+  void tx.executeSql('DELETE FROM class_cat_precaution');
+  for (const row of pairPrecautionRows()) void tx.executeSql(PAIR_PRECAUTION_INSERT, row);
 }

@@ -11,7 +11,10 @@ import { exec, fileDb, query, recordPlatform, seededDb } from './harness';
 // records saved, two of them with photos.
 const V1 = new Uint8Array(readFileSync(new URL('../../fixtures/v1/morvane.sqlite3', import.meta.url)));
 
-const REFERENCE_TABLES = ['danger_family', 'picto', 'warning', 'danger', 'class_family', 'class', 'category', 'class_cat', 'danger_desc', 'fiche'];
+const REFERENCE_TABLES = [
+  'danger_family', 'picto', 'warning', 'danger', 'class_family', 'class', 'category', 'class_cat', 'danger_desc', 'fiche',
+  'precaution_group', 'precaution', 'class_cat_precaution',
+];
 const USER_TABLES = ['user_fiche', 'user_fiche_picto', 'user_fiche_danger', 'user_fiche_class_cat', 'user_fiche_danger_desc', 'image'];
 
 /** Every row of the tables, in their stored order. */
@@ -95,9 +98,11 @@ describe('a database of the first release', () => {
     const built = await shape();
     expect(upgraded).toEqual(built);
     // Each table of a record's rows is indexed by record.
-    expect(Object.keys(built).filter((key) => key.startsWith('index '))).toEqual(
-      ['image', 'user_fiche_class_cat', 'user_fiche_danger', 'user_fiche_danger_desc', 'user_fiche_picto'].map((table) => `index ${table}_by_record`),
-    );
+    const byRecord = Object.values(built).flatMap((described) => {
+      const index = described as { table?: string; columns?: { name: string }[] };
+      return index.columns?.[0]?.name === 'id_user_fiche' ? [index.table] : [];
+    });
+    expect(byRecord.sort()).toEqual(USER_TABLES.filter((table) => table !== 'user_fiche').concat('user_fiche_precaution').sort());
   });
 
   it('then holds the same reference as a database built by this version', async () => {
@@ -139,7 +144,8 @@ describe('a database of version 2 whose upgrade fails', () => {
     await seededDb();
     // As version 2 left it: no dates, no folded texts, no indexes of the records' rows.
     await exec(
-      ...['image', 'user_fiche_class_cat', 'user_fiche_danger', 'user_fiche_danger_desc', 'user_fiche_picto'].map((t) => `DROP INDEX ${t}_by_record`),
+      ...['user_fiche_precaution', 'class_cat_precaution', 'precaution', 'precaution_group'].map((t) => `DROP TABLE ${t}`),
+      ...['image', 'user_fiche_class_cat', 'user_fiche_danger', 'user_fiche_danger_desc', 'user_fiche_picto'].map((t) => `DROP INDEX ${t}_record`),
       ...['created_at', 'updated_at', 'search_label', 'search_description'].map((c) => `ALTER TABLE user_fiche DROP COLUMN ${c}`),
       "INSERT INTO user_fiche (id, label, description, id_warning) VALUES (1, 'Acétone', 'Hotte', 2), (2, 'Bloque', '', NULL)",
       'INSERT INTO user_fiche_danger (id_user_fiche, id_danger) VALUES (1, 13)',
