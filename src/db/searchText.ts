@@ -15,11 +15,16 @@ export function foldForSearch(text: string): string {
     .replace(/ß/g, 'ss');
 }
 
-/** The folded words of what was typed, each of which a record must hold somewhere. */
+// Each word is a clause of the query: a text pasted into the field must not make one that the
+// engine refuses. Nobody finds a record by more words than these.
+export const MAX_WORDS = 20;
+
+/** The folded words of what was typed, each once, each of which a record must hold somewhere. */
 export function searchWords(typed: string): string[] {
-  return foldForSearch(typed)
+  const words = foldForSearch(typed)
     .split(/\s+/u)
     .filter((word) => word !== '');
+  return [...new Set(words)].slice(0, MAX_WORDS);
 }
 
 /** The escape character of the LIKE patterns below. */

@@ -74,6 +74,17 @@ describe('searching the records', () => {
     expect(await findRecords(typed, 'name')).toEqual(ids);
   });
 
+  it('answers a pasted text of a thousand words, each word once and the first twenty of them', async () => {
+    const words = Array.from({ length: 500 }, (_, i) => `m${i}`).join(' ');
+    expect(await findRecords('acétone '.repeat(1000), 'name')).toEqual([1]);
+    expect(await findRecords(`acetone ${words}`, 'name')).toEqual([]);
+    // Twenty words that record 1 holds: the words after them do not count.
+    const prefixes = (word: string, from: number) => Array.from({ length: word.length - from + 1 }, (_, i) => word.slice(0, from + i));
+    const held = [...prefixes('acetone', 1), ...prefixes('armoire', 2), ...prefixes('solvants', 2)];
+    expect(held).toHaveLength(20);
+    expect(await findRecords(`${held.join(' ')} ${words}`, 'name')).toEqual([1]);
+  });
+
   it('finds a record by its new name and notes once changed, and no longer by the old ones', async () => {
     await renameRecord(1, 'Propanone');
     await updateNotes(1, 'Réserve');
