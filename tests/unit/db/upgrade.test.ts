@@ -24,6 +24,10 @@ async function dump(tables: readonly string[]): Promise<Record<string, unknown[]
   return rows;
 }
 
+// A whole database file compared element by element by the matcher takes seconds; a byte
+// comparison takes none, and a difference of bytes would tell nothing more.
+const sameBytes = (a: Uint8Array, b: Uint8Array) => Buffer.from(a).equals(Buffer.from(b));
+
 const label = (code: string) => DANGERS.find((d) => d.code === code)?.label;
 
 /** Every table's columns and every index, as the engine describes them. */
@@ -118,7 +122,7 @@ describe('a database of the first release', () => {
     await prepareDb();
     const once = file.bytes();
     expect(await prepareDb()).toEqual({ kind: 'current' });
-    expect(file.bytes()).toEqual(once);
+    expect(sameBytes(file.bytes(), once)).toBe(true);
   });
 
   it('is left as it was, byte for byte, when its upgrade fails, and is read as it was', async () => {
@@ -128,7 +132,7 @@ describe('a database of the first release', () => {
     const before = file.bytes();
     const outcome = await prepareDb();
     expect(outcome).toMatchObject({ kind: 'upgradeFailed', version: 1, error: { code: 19 } });
-    expect(file.bytes()).toEqual(before);
+    expect(sameBytes(file.bytes(), before)).toBe(true);
     // The app goes on with the previous data.
     expect((await readRecord(1))?.statements.map((s) => s.code)).toEqual(['H290', 'H314', 'H335']);
     expect((await listStatementFamilies()).map((f) => f.statements.length)).toEqual([33, 39, 6, 26]);
