@@ -4,6 +4,7 @@
 import { DB_NAME, db, setBackendFactory } from '../../../src/db/db';
 import { openWorkerBackend } from '../../../src/db/engine/workerBackend';
 import type { Backend, Row, SqlValue, Statement } from '../../../src/db/engine/types';
+import { writeRecordRows, type RecordDraft } from '../../../src/db/records';
 import { prepareDb } from '../../../src/db/schema';
 import { getDatabaseStatus } from '../../../src/db/status';
 import { setPlatform } from '../../../src/platform/platform';
@@ -130,8 +131,18 @@ async function timedExportFiles(photoAddresses: string[]): Promise<number> {
   return performance.now() - start;
 }
 
+/** Writes the records' rows as a save writes them, all in one transaction, with the ids that follow the highest. */
+async function createRecords(drafts: RecordDraft[]): Promise<void> {
+  await openBackend();
+  await db.transaction(async (tx) => {
+    const [last] = await tx.executeSql<{ id: number }>('SELECT id FROM user_fiche ORDER BY id DESC LIMIT 1');
+    drafts.forEach((draft, i) => writeRecordRows(tx, (last?.id ?? 0) + i + 1, draft));
+  });
+}
+
 export const probe = {
   installEarlierDevice,
+  createRecords,
   rawBatch,
   timedPrepareDb,
   prepareDb: () => prepareDb().then(() => undefined, (e: { message: string }) => e.message),
