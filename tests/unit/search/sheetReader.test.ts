@@ -50,6 +50,41 @@ const expectReading = (text: string, expected: Expected) =>
 describe('classifications by abbreviation', () => {
   it.each<[string, string, Expected]>([
     [
+      'a whole section 2 as a sheet prints it: classes written out, the label elements, the other hazards',
+      `RUBRIQUE 2 : Identification des dangers
+2.1. Classification de la substance ou du mélange
+Classification conformément au règlement (CE) n° 1272/2008 [CLP/SGH]
+Liquides inflammables, Catégorie 2 H225
+Lésions oculaires graves/irritation oculaire, Catégorie 2 H319
+Toxicité spécifique pour certains organes cibles - exposition unique, Catégorie 3, Système nerveux central H336
+Texte intégral des mentions H : voir la rubrique 16.
+2.2. Éléments d'étiquetage
+Pictogrammes de danger (CLP) : GHS02 GHS07
+Mention d'avertissement (CLP) : Danger
+Mentions de danger (CLP) : H225 - Liquide et vapeurs très inflammables.
+H319 - Provoque une sévère irritation des yeux.
+H336 - Peut provoquer somnolence ou vertiges.
+Phrases EUH : EUH066 - L'exposition répétée peut provoquer dessèchement ou gerçures de la peau.
+Conseils de prudence (CLP) : P210 - Tenir à l'écart de la chaleur. Ne pas fumer.
+P305+P351+P338 - EN CAS DE CONTACT AVEC LES YEUX: rincer avec précaution à l'eau pendant plusieurs minutes.
+2.3. Autres dangers
+Cette substance/ce mélange ne répond pas aux critères PBT du règlement REACH, annexe XIII
+Cette substance/ce mélange ne répond pas aux critères vPvB du règlement REACH, annexe XIII`,
+      { pairs: ['Flam. Liq. 2 #30', 'Eye Irrit. 2 #58', 'STOT SE 3 #73'], additional: ['EUH066'] },
+    ],
+    [
+      'an English sheet: two routes of one class on one line, told by their statements',
+      `SECTION 2: Hazards identification
+Classification according to Regulation (EC) No 1272/2008
+Skin Corr. 1B; H314
+Met. Corr. 1; H290
+Acute Tox. 4; H302+H332
+Aquatic Chronic 3; H412
+Hazard pictograms GHS05 GHS07
+Signal word Danger`,
+      { pairs: ['Skin Corr. 1B #54', 'Met. Corr. 1 #45', 'Acute Tox. 4 #62', 'Acute Tox. 4 #70', 'Aquatic Chronic 3 #93'] },
+    ],
+    [
       'a solvent, one line per class, a table pasted with tabs',
       `2.1. Classification de la substance ou du mélange
 Classification selon le règlement (CE) n° 1272/2008
