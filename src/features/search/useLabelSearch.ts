@@ -115,12 +115,13 @@ export function useLabelSearch(chooser: Chooser) {
     const statements = families.value.flatMap((family) => family.statements.map((statement) => ({ family, statement })));
     const reading = readCodes(text, { statements: statements.map(({ statement }) => statement), pictos: pictos.value });
     const ticked: string[] = [];
+    const tickedCodes: string[] = [];
     for (const id of reading.pictoIds) {
       const picto = pictos.value.find((p) => p.id === id);
       if (!picto) continue;
       sections.open(PICTOS_SECTION_ID);
       if (!tickedPictos.has(id)) pictoClick(picto, { checked: true });
-      ticked.push(picto.code);
+      tickedCodes.push(picto.code);
     }
     for (const id of reading.statementIds) {
       const found = statements.find(({ statement }) => statement.id === id);
@@ -129,6 +130,8 @@ export function useLabelSearch(chooser: Chooser) {
       if (!tickedStatements.has(id)) await tickStatement(found.family, found.statement, true, field);
       ticked.push(found.statement.code);
     }
+    // Said back as a label reads: its statements, then its pictograms.
+    ticked.push(...tickedCodes);
     return {
       ticked,
       unread: reading.unread,

@@ -31,10 +31,17 @@ export function useSearchResult() {
   const form = reactive({ emptyName: false, nameTaken: false, saveError: '' });
   const saving = ref(false);
   const timestamp = ref(Date.now());
-  // The result is computed at every entry, from the ticks as they stand.
-  const loaded = readSearchResult(currentTicks()).then((computed) => {
-    result.value = computed;
-  }, reportSqlFailure);
+  // The result is computed at every entry, from the ticks as they stand, and again when the label
+  // check changes them.
+  const compute = () =>
+    readSearchResult(currentTicks()).then((computed) => {
+      result.value = computed;
+    }, reportSqlFailure);
+  let loaded = compute();
+  function recompute(): Promise<void> {
+    loaded = compute();
+    return loaded;
+  }
   const photos = photoSources(() => selection.photos, () => timestamp.value);
 
   async function takePicture(): Promise<void> {
@@ -114,5 +121,6 @@ export function useSearchResult() {
     deletePicture: removePhoto,
     cancel,
     save,
+    recompute,
   };
 }
