@@ -194,7 +194,7 @@ test('the check flags a missing SGH09; its button ticks it, the result follows, 
 
   const check = content(page).locator('section', { has: page.getByRole('heading', { name: "Vérification de l'étiquette" }) });
   await expect(check.getByRole('listitem')).toHaveCount(1);
-  await expect(check.getByRole('listitem').getByText('H411 demande le pictogramme SGH09 (Environnement).', { exact: true })).toBeVisible();
+  await expect(check.getByRole('listitem').getByText('H411 demande le pictogramme SGH09 (Environnement)', { exact: true })).toBeVisible();
   await expect(content(page).getByRole('img', { name: pictoName('SGH09') })).toHaveCount(0);
   await check.getByRole('button', { name: 'Cocher SGH09' }).tap();
   await expect(check).toContainText('Étiquette conforme\u00a0: ses pictogrammes et ses mentions de danger concordent.');

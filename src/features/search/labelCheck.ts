@@ -92,7 +92,10 @@ export function listed(items: readonly string[]): string {
 const quoted = (code: string) => (code.includes(' ') ? `«\u00a0${code}\u00a0»` : code);
 const categoryOf = (pair: CheckPair) => pair.label.split(' : ')[1] ?? pair.label;
 
-/** The findings for the ticks, in the order a person mends a label: statements first, then pictograms. */
+/**
+ * The findings for the ticks, in the order a person mends a label: statements first, then
+ * pictograms. Each is a line of a list, without a final full stop.
+ */
 export function checkLabel(ticks: LabelTicks, reference: CheckReference): Finding[] {
   const pairs = new Map(reference.pairs.map((pair) => [pair.id, pair]));
   const statements = new Map(reference.statements.map((statement) => [statement.id, statement]));
@@ -125,8 +128,8 @@ export function checkLabel(ticks: LabelTicks, reference: CheckReference): Findin
     const contradict = first !== undefined && partPairs.every((pair) => pair?.classCode === first.classCode) && new Set(partPairs.map((pair) => pair?.id)).size > 1;
     const fitting = pairs.get(pairId);
     const text = contradict
-      ? `${listed(partCodes)}, cochées sur des lignes séparées, donnent plusieurs catégories de la classe ${first.classLabel} (${listed(partPairs.map((pair) => (pair ? categoryOf(pair) : '')))})\u00a0; la ligne qui leur correspond est «\u00a0${row.code}\u00a0» (${fitting?.label ?? ''}).`
-      : `${listed(partCodes)} s'impriment ensemble sous la mention «\u00a0${row.code}\u00a0».`;
+      ? `${listed(partCodes)}, cochées sur des lignes séparées, donnent plusieurs catégories de la classe ${first.classLabel} (${listed(partPairs.map((pair) => (pair ? categoryOf(pair) : '')))})\u2009; la ligne qui leur correspond est «\u00a0${row.code}\u00a0» (${fitting?.label ?? ''})`
+      : `${listed(partCodes)} s'impriment ensemble sous la mention «\u00a0${row.code}\u00a0»`;
     findings.push({
       kind: 'combinedRow',
       text,
@@ -154,7 +157,7 @@ export function checkLabel(ticks: LabelTicks, reference: CheckReference): Findin
     if (together) {
       findings.push({
         kind: 'togetherPair',
-        text: `${listed([...codes])} vont ensemble sur l'étiquette de la catégorie «\u00a0${together.label}\u00a0».`,
+        text: `${listed([...codes])} vont ensemble sur l'étiquette de la catégorie «\u00a0${together.label}\u00a0»`,
         fix: {
           label: 'Les rattacher à cette catégorie',
           changes: ids.flatMap((id) => [{ removeStatement: id }, { addStatement: id, pairId: together.id }]),
@@ -193,7 +196,7 @@ export function checkLabel(ticks: LabelTicks, reference: CheckReference): Findin
     if (removal.kind !== 'statement' || settled.has(removal.id)) continue;
     findings.push({
       kind: 'redundantStatement',
-      text: `${quoted(code(removal.id))} ne figure pas avec ${overText(removal)}.`,
+      text: `${quoted(code(removal.id))} ne figure pas avec ${overText(removal)}`,
       fix: { label: `Retirer ${code(removal.id)}`, changes: [{ removeStatement: removal.id }] },
     });
     settled.add(removal.id);
@@ -207,7 +210,7 @@ export function checkLabel(ticks: LabelTicks, reference: CheckReference): Findin
     const keptCode = code(kept.id);
     findings.push({
       kind: 'sameClass',
-      text: `${listed(left.map((entry) => code(entry.id)))} donnent plusieurs catégories de la classe ${kept.pair.classLabel} (${listed([...new Set(left.map((entry) => categoryOf(entry.pair)))])})\u00a0: une seule figure sur l'étiquette, la plus grave (${keptCode}).`,
+      text: `${listed(left.map((entry) => code(entry.id)))} donnent plusieurs catégories de la classe ${kept.pair.classLabel} (${listed([...new Set(left.map((entry) => categoryOf(entry.pair)))])})\u00a0: une seule figure sur l'étiquette, la plus grave (${keptCode})`,
       fix: { label: `Retirer ${listed(dropped.map((entry) => code(entry.id)))}`, changes: dropped.map((entry) => ({ removeStatement: entry.id })) },
     });
   }
@@ -220,7 +223,7 @@ export function checkLabel(ticks: LabelTicks, reference: CheckReference): Findin
     const codes = byCode(by.map((id) => ({ id }))).map((statement) => code(statement.id));
     findings.push({
       kind: 'missingPicto',
-      text: `${listed(codes)} ${codes.length > 1 ? 'demandent' : 'demande'} le pictogramme ${picto?.code ?? ''}${picto?.name ? ` (${picto.name})` : ''}.`,
+      text: `${listed(codes)} ${codes.length > 1 ? 'demandent' : 'demande'} le pictogramme ${picto?.code ?? ''}${picto?.name ? ` (${picto.name})` : ''}`,
       fix: { label: `Cocher ${picto?.code ?? ''}`, changes: [{ tickPicto: pictoId }] },
     });
   }
@@ -229,14 +232,14 @@ export function checkLabel(ticks: LabelTicks, reference: CheckReference): Findin
     if (removal) {
       findings.push({
         kind: 'excludedPicto',
-        text: `${pictoText(pictoId)} ne figure pas avec ${overText(removal)}.`,
+        text: `${pictoText(pictoId)} ne figure pas avec ${overText(removal)}`,
         fix: { label: `Retirer ${pictoText(pictoId)}`, changes: [{ untickPicto: pictoId }] },
       });
     } else if (!required.has(pictoId)) {
       const picto = pictos.get(pictoId);
       findings.push({
         kind: 'unexplainedPicto',
-        text: `${picto?.code ?? ''}${picto?.name ? ` (${picto.name})` : ''} ne correspond à aucune mention de danger cochée\u00a0: une mention manque peut-être.`,
+        text: `${picto?.code ?? ''}${picto?.name ? ` (${picto.name})` : ''} ne correspond à aucune mention de danger cochée\u00a0: une mention manque peut-être`,
       });
     }
   }

@@ -66,13 +66,13 @@ describe('labels that do not conform', () => {
       'H411 without the environment pictogram',
       ['SGH02'],
       ['H225', 'H411'],
-      [['missingPicto', 'H411 demande le pictogramme SGH09 (Environnement).', 'Cocher SGH09']],
+      [['missingPicto', 'H411 demande le pictogramme SGH09 (Environnement)', 'Cocher SGH09']],
     ],
     [
       'two statements ask for one missing pictogram',
       [],
       ['H400', 'H411'],
-      [['missingPicto', 'H400 et H411 demandent le pictogramme SGH09 (Environnement).', 'Cocher SGH09']],
+      [['missingPicto', 'H400 et H411 demandent le pictogramme SGH09 (Environnement)', 'Cocher SGH09']],
     ],
     [
       'the exclamation mark next to the skull and crossbones',
@@ -81,10 +81,10 @@ describe('labels that do not conform', () => {
       [
         [
           'sameClass',
-          "H301 et H302 donnent plusieurs catégories de la classe Toxicité aiguë par voie orale (catégorie 3 et catégorie 4)\u00a0: une seule figure sur l'étiquette, la plus grave (H301).",
+          "H301 et H302 donnent plusieurs catégories de la classe Toxicité aiguë par voie orale (catégorie 3 et catégorie 4)\u00a0: une seule figure sur l'étiquette, la plus grave (H301)",
           'Retirer H302',
         ],
-        ['excludedPicto', 'SGH07 ne figure pas avec SGH06.', 'Retirer SGH07'],
+        ['excludedPicto', 'SGH07 ne figure pas avec SGH06', 'Retirer SGH07'],
       ],
     ],
     [
@@ -92,15 +92,15 @@ describe('labels that do not conform', () => {
       ['SGH07'],
       ['H301'],
       [
-        ['missingPicto', 'H301 demande le pictogramme SGH06 (Tête de mort sur deux tibias).', 'Cocher SGH06'],
-        ['excludedPicto', 'SGH07 ne figure pas avec SGH06.', 'Retirer SGH07'],
+        ['missingPicto', 'H301 demande le pictogramme SGH06 (Tête de mort sur deux tibias)', 'Cocher SGH06'],
+        ['excludedPicto', 'SGH07 ne figure pas avec SGH06', 'Retirer SGH07'],
       ],
     ],
     [
       'the exclamation mark of a skin sensitiser under respiratory sensitisation',
       ['SGH08', 'SGH07'],
       ['H334', 'H317'],
-      [['excludedPicto', 'SGH07 ne figure pas avec H334.', 'Retirer SGH07']],
+      [['excludedPicto', 'SGH07 ne figure pas avec H334', 'Retirer SGH07']],
     ],
     [
       'H222 and H229 on two rows: two categories of aerosol',
@@ -109,7 +109,7 @@ describe('labels that do not conform', () => {
       [
         [
           'combinedRow',
-          'H222 et H229, cochées sur des lignes séparées, donnent plusieurs catégories de la classe Aérosols (catégorie 1 et catégorie 3)\u00a0; la ligne qui leur correspond est «\u00a0H222 et H229\u00a0» (Aérosol : catégorie 1).',
+          'H222 et H229, cochées sur des lignes séparées, donnent plusieurs catégories de la classe Aérosols (catégorie 1 et catégorie 3)\u2009; la ligne qui leur correspond est «\u00a0H222 et H229\u00a0» (Aérosol : catégorie 1)',
           'Cocher «\u00a0H222 et H229\u00a0» à leur place',
         ],
       ],
@@ -121,7 +121,7 @@ describe('labels that do not conform', () => {
       [
         [
           'combinedRow',
-          'H360F et H361d, cochées sur des lignes séparées, donnent plusieurs catégories de la classe Toxicité pour la reproduction (catégorie 1A ou 1B et catégorie 2)\u00a0; la ligne qui leur correspond est «\u00a0H360Fd\u00a0» (Toxicité pour la reproduction : catégorie 1A ou 1B).',
+          'H360F et H361d, cochées sur des lignes séparées, donnent plusieurs catégories de la classe Toxicité pour la reproduction (catégorie 1A ou 1B et catégorie 2)\u2009; la ligne qui leur correspond est «\u00a0H360Fd\u00a0» (Toxicité pour la reproduction : catégorie 1A ou 1B)',
           'Cocher «\u00a0H360Fd\u00a0» à leur place',
         ],
       ],
@@ -131,8 +131,8 @@ describe('labels that do not conform', () => {
       ['SGH05', 'SGH09'],
       ['H314', 'H318', 'H400', 'H410'],
       [
-        ['redundantStatement', 'H400 ne figure pas avec H410.', 'Retirer H400'],
-        ['redundantStatement', 'H318 ne figure pas avec H314.', 'Retirer H318'],
+        ['redundantStatement', 'H400 ne figure pas avec H410', 'Retirer H400'],
+        ['redundantStatement', 'H318 ne figure pas avec H314', 'Retirer H318'],
       ],
     ],
     [
@@ -142,10 +142,10 @@ describe('labels that do not conform', () => {
       [
         [
           'sameClass',
-          "H314 et H315 donnent plusieurs catégories de la classe Corrosion cutanée et irritation cutanée (catégorie 1B et catégorie 2)\u00a0: une seule figure sur l'étiquette, la plus grave (H314).",
+          "H314 et H315 donnent plusieurs catégories de la classe Corrosion cutanée et irritation cutanée (catégorie 1B et catégorie 2)\u00a0: une seule figure sur l'étiquette, la plus grave (H314)",
           'Retirer H315',
         ],
-        ['excludedPicto', 'SGH07 ne figure pas avec SGH05 et H315.', 'Retirer SGH07'],
+        ['excludedPicto', 'SGH07 ne figure pas avec SGH05 et H315', 'Retirer SGH07'],
       ],
     ],
     [
@@ -155,7 +155,7 @@ describe('labels that do not conform', () => {
       [
         [
           'togetherPair',
-          "H220 et H232 vont ensemble sur l'étiquette de la catégorie «\u00a0Gaz inflammable : catégorie 1A - Gaz pyrophorique\u00a0».",
+          "H220 et H232 vont ensemble sur l'étiquette de la catégorie «\u00a0Gaz inflammable : catégorie 1A - Gaz pyrophorique\u00a0»",
           'Les rattacher à cette catégorie',
         ],
       ],
@@ -164,7 +164,7 @@ describe('labels that do not conform', () => {
       'a pictogram no statement calls for',
       ['SGH02', 'SGH09'],
       ['H225'],
-      [['unexplainedPicto', 'SGH09 (Environnement) ne correspond à aucune mention de danger cochée\u00a0: une mention manque peut-être.']],
+      [['unexplainedPicto', 'SGH09 (Environnement) ne correspond à aucune mention de danger cochée\u00a0: une mention manque peut-être']],
     ],
   ])('%s', async (_case, pictos, statements, expected) => {
     const ticks = await ticksOf(pictos, statements);

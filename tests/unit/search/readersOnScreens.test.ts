@@ -103,7 +103,7 @@ describe('the label check on the result screen', () => {
     }, '/search-result');
     await Promise.all([screen.result.loaded, screen.check.loaded]);
     const [finding] = screen.check.findings.value ?? [];
-    expect(finding.text).toBe('H411 demande le pictogramme SGH09 (Environnement).');
+    expect(finding.text).toBe('H411 demande le pictogramme SGH09 (Environnement)');
     expect(screen.result.result.value?.pictos.map((p) => p.code)).toEqual(['SGH02']);
 
     await screen.check.apply(finding);
