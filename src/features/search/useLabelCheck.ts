@@ -4,8 +4,11 @@ import { reportSqlFailure } from '../../shell/dialogs';
 import { checkLabel, type Change, type CheckReference, type Finding } from './labelCheck';
 import { addStatement, currentTicks, removeStatement, selection, tickPicto } from './selection';
 
-/** The check of the label on the result of a search from a label: read, shown, mended on a tap. */
-export function useLabelCheck(recompute: () => Promise<void>) {
+/**
+ * The check of the label on the result of a search from a label: read, shown, mended on a tap.
+ * `holding` tells that the screen is writing the record, which a change of its ticks must not race.
+ */
+export function useLabelCheck(recompute: () => Promise<void>, holding: () => boolean = () => false) {
   /** Absent while it is not known, and for a search from a safety data sheet, which has no label to check. */
   const findings = shallowRef<Finding[]>();
   const applying = ref(false);
@@ -40,7 +43,7 @@ export function useLabelCheck(recompute: () => Promise<void>) {
 
   /** Makes the finding's change in the search's ticks, then computes the result and the check again. */
   async function apply(finding: Finding): Promise<void> {
-    if (!finding.fix || applying.value) return;
+    if (!finding.fix || applying.value || holding()) return;
     applying.value = true;
     try {
       for (const step of finding.fix.changes) change(step);
