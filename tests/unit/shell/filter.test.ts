@@ -6,6 +6,8 @@ import { DANGERS_SECTION_ID } from '../../../src/features/search/useLabelSearch'
 import { seededDb } from '../db/harness';
 import { installFakePlatform } from '../fakePlatform';
 import { labelScreen, noSearch, sheetScreen } from '../search/screens';
+import { usePictoList } from '../../../src/features/consult/usePictoList';
+import { runComposable } from '../composable';
 
 // The filter of the long lists: what a typed text finds, and what it does to a screen's list.
 
@@ -79,5 +81,18 @@ describe('a filter on a search screen', () => {
     expect([...(sheet.screen.shownPairs.value ?? [])]).toEqual(pairs);
     expect([...(sheet.screen.shownAdditional.value ?? [])]).toEqual(additional.map(statement));
     expect(sheet.screen.nothingShown.value).toBe(false);
+  });
+
+  it.each<[string, string[]]>([
+    ['flamme', ['SGH02', 'SGH03']],
+    ['exclamation', ['SGH07']],
+    ['09', ['SGH09']],
+    ['pas de picto', ['NO_PICTO']],
+  ])('the pictograms of the consultation are found by name or code: %j', async (typed, codes) => {
+    const { result: list } = await runComposable(() => usePictoList(), '/consult-by-picto');
+    await list.loaded;
+    list.filter.value = typed;
+    await nextTick();
+    expect(list.pictos.value?.filter((picto) => list.shown.value?.has(picto.id)).map((picto) => picto.code)).toEqual(codes);
   });
 });
