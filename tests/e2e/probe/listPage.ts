@@ -24,8 +24,12 @@ function families(rows: number): StatementFamily[] {
   return groups;
 }
 
-/** How long a change took: its work (script, styles and layout, forced at once), and to the end of the frame that shows it. */
+/**
+ * How long a change took: its script alone, its work (script, styles and layout, forced at once),
+ * and to the end of the frame that shows it.
+ */
 export interface Timing {
+  script: number;
   work: number;
   frame: number;
 }
@@ -38,6 +42,7 @@ async function timed(change: () => void): Promise<Timing> {
   const start = performance.now();
   change();
   await Promise.resolve();
+  const script = performance.now() - start;
   void document.body.offsetHeight;
   const work = performance.now() - start;
   const frame = await new Promise<number>((resolve) =>
@@ -47,7 +52,7 @@ async function timed(change: () => void): Promise<Timing> {
       channel.port2.postMessage(null);
     }),
   );
-  return { work, frame };
+  return { script, work, frame };
 }
 
 function listComponent(rows: number, filtered: boolean) {
