@@ -6,6 +6,7 @@ import {
   listReferencePairs,
   statementsOfPair,
   type ClassFamily,
+  type ClassGroup,
   type PairItem,
   type ReferencePair,
   type Statement,
@@ -22,6 +23,22 @@ import { useTickGuard, type Tick } from './tickGuard';
 
 export const NO_CLASS_CAT_MESSAGE = 'Veuillez sélectionner au moins une classe de dangers';
 export const NOTHING_PLACED = 'Aucune classe ni mention de danger dans ce texte.';
+
+interface ListedPair {
+  group: ClassGroup;
+  pair: PairItem;
+}
+
+/**
+ * A pair ticked from the section 2, as the field says it back: by its abbreviation, told apart by
+ * its class ("Acute Tox. 4" of each route) or its category ("STOT SE 3") where others share it.
+ */
+function tickedName(listed: readonly ListedPair[], { group, pair }: ListedPair): string {
+  if (!pair.abbreviation) return `${group.label} : ${pair.label}`;
+  const sharing = listed.filter((other) => other.pair.abbreviation === pair.abbreviation);
+  if (sharing.length < 2) return pair.abbreviation;
+  return `${pair.abbreviation} (${sharing.every((other) => other.group.id === group.id) ? pair.label : group.label})`;
+}
 
 /** The search from a safety data sheet: its classes and categories to tick, with the statement chooser. */
 export function useSheetSearch(chooser: Chooser) {
@@ -129,7 +146,7 @@ export function useSheetSearch(chooser: Chooser) {
       if (!found) continue;
       sections.open(found.family.code, found.group.code);
       if (!tickedPairs.has(placed.id)) await tickPair(found.pair, true, field, placed.statementId);
-      ticked.push(found.pair.abbreviation ?? `${found.group.label} : ${found.pair.label}`);
+      ticked.push(tickedName(listed, found));
     }
     for (const id of reading.additionalIds) {
       const statement = additional?.statements.find((s) => s.id === id);
