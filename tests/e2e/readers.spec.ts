@@ -12,7 +12,7 @@ const row = (page: Page, name: string | RegExp) =>
   content(page).locator('label').filter({ has: page.getByRole('checkbox', { name, includeHidden: true }) });
 const statement = (code: string) => new RegExp(`^${code} : `);
 /** The lines a reading field says back. */
-const said = (page: Page) => content(page).getByRole('status').first().locator('p');
+const said = (page: Page) => content(page).locator('.reading-field__said p');
 
 let alerts: string[];
 

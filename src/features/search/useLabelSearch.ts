@@ -5,10 +5,11 @@ import { listPictos, listStatementFamilies, pairsOfStatement, type Picto, type S
 import { info, reportSqlFailure } from '../../shell/dialogs';
 import { filterStatements, filteredSections, useListFilter, type ListView } from '../../shell/listFilter';
 import { useSections } from '../../shell/sections';
+import type { ScanChoice } from '../scan/useLabelScanner';
 import type { Chooser } from './chooser';
 import { readCodes } from './codeReader';
 import { alternatives, useReadingField, type ReadingReport } from './readingField';
-import { addStatement, clearLabelSearch, removeStatement, selection, tickAdditional, tickPicto } from './selection';
+import { addPhoto, addStatement, clearLabelSearch, removeStatement, selection, tickAdditional, tickPicto } from './selection';
 import { useTickGuard, type Tick } from './tickGuard';
 
 export const PICTOS_SECTION_ID = 'pictos-selection';
@@ -144,6 +145,20 @@ export function useLabelSearch(chooser: Chooser) {
     return codeEntry.run((text) => readLabel(text, field));
   }
 
+  /** The statements' wording by code, beside each code a scan proposes. */
+  const statementLabels = computed(() =>
+    Object.fromEntries(families.value.flatMap((family) => family.statements.map((statement) => [statement.code, statement.label]))),
+  );
+
+  /**
+   * What the person confirmed of a scan is ticked as the same codes typed would be, and said back
+   * under the code field; the photo kept joins the pending photos.
+   */
+  function readScan(choice: ScanChoice): Promise<void> {
+    if (choice.photo) addPhoto({ path: choice.photo });
+    return codeEntry.run(() => readLabel([...choice.statements, ...choice.pictograms].join(' '), undefined));
+  }
+
   /**
    * Unticks everything and drops the pending record; the sections stay open or closed as they
    * were, and the pairs ticked on the other search screen stay ticked.
@@ -177,6 +192,8 @@ export function useLabelSearch(chooser: Chooser) {
     pictoClick,
     statementClick,
     readCodeEntry,
+    statementLabels,
+    readScan,
     reset,
     submit,
   };
