@@ -2,7 +2,19 @@ import { db } from './db';
 import { NO_WARNING_ID } from './ids';
 import type { Transaction } from './engine/database';
 import type { SqlValue } from './engine/types';
-import { inList, pairColumns, pictoColumns, statementColumns, toStatement, type Pair, type Picto, type Statement, type StatementRow } from './reference';
+import {
+  inList,
+  pairColumns,
+  pictoColumns,
+  statementColumns,
+  toStatement,
+  type Pair,
+  type Picto,
+  GROUPED_PRECAUTION_COLUMNS,
+  type GroupedPrecaution,
+  type Statement,
+  type StatementRow,
+} from './reference';
 import { anywhere, atStart, atWordStart, foldForSearch, LIKE_ESCAPE, searchWords } from './searchText';
 import { holds } from './version';
 
@@ -17,6 +29,8 @@ const DATES_VERSION = 3;
 const dated = () => holds(DATES_VERSION);
 const since = (column: string) => (dated() ? column : 'NULL');
 const now = () => new Date().toISOString();
+// The precautionary statements came with version 4: before it, a record has none and can have none.
+const withPrecautions = () => holds(4);
 
 export interface RecordSummary {
   id: number;
@@ -33,6 +47,8 @@ export interface RecordDraft {
   statementIds: readonly number[];
   pairIds: readonly number[];
   descriptionIds: readonly number[];
+  /** The precautionary statements printed on the label; none when left out. */
+  precautionIds?: readonly number[];
   photoPaths: readonly string[];
 }
 
@@ -47,6 +63,7 @@ export interface StoredRecord {
   statements: Statement[];
   pairs: Pair[];
   descriptions: { id: number; code: string; description: string }[];
+  precautions: GroupedPrecaution[];
   photos: { path: string }[];
   /** When the record was saved (ISO 8601, UTC); null when it was saved before records had dates. */
   createdAt: string | null;
@@ -60,13 +77,16 @@ type LinkTable =
   | { table: 'user_fiche_picto'; column: 'id_picto' }
   | { table: 'user_fiche_danger'; column: 'id_danger' }
   | { table: 'user_fiche_class_cat'; column: 'id_class_cat' }
-  | { table: 'user_fiche_danger_desc'; column: 'id_danger_desc' };
+  | { table: 'user_fiche_danger_desc'; column: 'id_danger_desc' }
+  | { table: 'user_fiche_precaution'; column: 'id_precaution' };
 
 const PICTO_LINKS: LinkTable = { table: 'user_fiche_picto', column: 'id_picto' };
 const STATEMENT_LINKS: LinkTable = { table: 'user_fiche_danger', column: 'id_danger' };
 const PAIR_LINKS: LinkTable = { table: 'user_fiche_class_cat', column: 'id_class_cat' };
 const DESCRIPTION_LINKS: LinkTable = { table: 'user_fiche_danger_desc', column: 'id_danger_desc' };
-const LINK_TABLES = [PAIR_LINKS, STATEMENT_LINKS, DESCRIPTION_LINKS, PICTO_LINKS];
+const PRECAUTION_LINKS: LinkTable = { table: 'user_fiche_precaution', column: 'id_precaution' };
+/** The link tables the database has. */
+const linkTables = (): LinkTable[] => [PAIR_LINKS, STATEMENT_LINKS, DESCRIPTION_LINKS, PICTO_LINKS, ...(withPrecautions() ? [PRECAUTION_LINKS] : [])];
 
 const NO_PICTO_CODE = 'NO_PICTO';
 
@@ -208,7 +228,7 @@ export async function heldPhotoPaths(paths: readonly string[]): Promise<string[]
  * queued together, which travel to the engine in one message: no write can come between them.
  */
 export async function readRecord(id: number): Promise<StoredRecord | undefined> {
-  const [rows, pictos, statements, pairs, descriptions, photos] = await Promise.all([
+  const [rows, pictos, statements, pairs, descriptions, precautions, photos] = await Promise.all([
     db.read<RecordRow>(
       `SELECT uf.label AS name, uf.description AS notes, w.id AS warningId, w.label AS warningLabel,
               ${since('uf.created_at')} AS createdAt, ${since('uf.updated_at')} AS updatedAt
@@ -240,6 +260,15 @@ export async function readRecord(id: number): Promise<StoredRecord | undefined> 
         WHERE link.id_user_fiche = ? ORDER BY link.rowid`,
       [id],
     ),
+    withPrecautions()
+      ? db.read<GroupedPrecaution>(
+          `SELECT ${GROUPED_PRECAUTION_COLUMNS}
+             FROM user_fiche_precaution link JOIN precaution p ON p.id = link.id_precaution
+             JOIN precaution_group g ON g.id = p.id_precaution_group
+            WHERE link.id_user_fiche = ? ORDER BY p.rowid`,
+          [id],
+        )
+      : [],
     db.read<{ path: string }>('SELECT path FROM image WHERE id_user_fiche = ? ORDER BY rowid', [id]),
   ]);
   const [row] = rows;
@@ -253,6 +282,7 @@ export async function readRecord(id: number): Promise<StoredRecord | undefined> 
     statements: uniqueBy(statements, (statement) => statement.id).map(toStatement),
     pairs: uniqueBy(pairs, (pair) => pair.id),
     descriptions: uniqueBy(descriptions, (d) => d.id).map((d) => ({ ...d, description: d.description ?? '' })),
+    precautions: uniqueBy(precautions, (p) => p.id),
     // A path is unique over all photos.
     photos,
     createdAt: row.createdAt,
@@ -314,6 +344,11 @@ export function writeRecordRows(tx: Transaction, id: number, draft: RecordDraft,
   for (const pair of draft.pairIds) write('INSERT INTO user_fiche_class_cat (id_user_fiche, id_class_cat) VALUES (?, ?)', [id, pair]);
   for (const description of draft.descriptionIds) {
     write('INSERT INTO user_fiche_danger_desc (id_user_fiche, id_danger_desc) VALUES (?, ?)', [id, description]);
+  }
+  if (withPrecautions()) {
+    for (const precaution of draft.precautionIds ?? []) {
+      write('INSERT INTO user_fiche_precaution (id_user_fiche, id_precaution) VALUES (?, ?)', [id, precaution]);
+    }
   }
   for (const path of draft.photoPaths) write('INSERT INTO image (path, id_user_fiche) VALUES (?, ?)', [path, id]);
 }
@@ -386,6 +421,11 @@ export function updatePictos(id: number, pictoIds: readonly number[]): Promise<R
   return replaceOneKind(PICTO_LINKS, id, pictoIds);
 }
 
+/** Replaces the record's precautionary statements. */
+export function updatePrecautions(id: number, precautionIds: readonly number[]): Promise<RecordEdit> {
+  return replaceOneKind(PRECAUTION_LINKS, id, precautionIds);
+}
+
 /** Replaces the record's hazard statements; their descriptions stay as they are. */
 export function updateStatements(id: number, statementIds: readonly number[]): Promise<RecordEdit> {
   return replaceOneKind(STATEMENT_LINKS, id, statementIds);
@@ -426,7 +466,7 @@ export function deleteRecord(id: number): Promise<string[] | undefined> {
   return db.transaction(async (tx) => {
     const photos = tx.executeSql<{ path: string }>('SELECT path FROM image WHERE id_user_fiche = ?', [id]);
     void tx.executeSql('DELETE FROM image WHERE id_user_fiche = ?', [id]);
-    for (const link of LINK_TABLES) void tx.executeSql(`DELETE FROM ${link.table} WHERE id_user_fiche = ?`, [id]);
+    for (const link of linkTables()) void tx.executeSql(`DELETE FROM ${link.table} WHERE id_user_fiche = ?`, [id]);
     void tx.executeSql('DELETE FROM user_fiche WHERE id = ?', [id]);
     const paths = (await photos).map((row) => row.path);
     return (await changed(tx)) ? paths : undefined;

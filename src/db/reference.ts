@@ -607,6 +607,11 @@ export async function listPrecautionGroups(): Promise<PrecautionGroup[]> {
   return [...byGroup.values()];
 }
 
+/** The groups as pick lists show them, as the hazard statements' families: a group's statements to tick. */
+export async function listPrecautionFamilies(): Promise<StatementFamily[]> {
+  return (await listPrecautionGroups()).map(({ precautions, ...group }) => ({ ...group, statements: precautions }));
+}
+
 /** A precautionary statement as the regulation gives it to a pair, with its condition of use if any. */
 export interface PairPrecaution extends Precaution {
   pairId: number;
@@ -666,11 +671,22 @@ export async function consultPrecaution(
   return { precaution, rows };
 }
 
+/** A precautionary statement with its group, as a record or a label holds it. */
+export interface GroupedPrecaution extends Precaution {
+  groupId: number;
+  groupLabel: string;
+}
+
+/** The columns of a GroupedPrecaution, from `precaution` as `p` joined to `precaution_group` as `g`. */
+export const GROUPED_PRECAUTION_COLUMNS = 'p.id AS id, p.code AS code, p.label AS label, p.id_precaution_group AS groupId, g.label AS groupLabel';
+
 /** The statements of the ids, in the regulation's order. */
-export function precautionsByIds(ids: readonly number[]): Promise<(Precaution & { groupId: number })[]> {
+export function precautionsByIds(ids: readonly number[]): Promise<GroupedPrecaution[]> {
   if (!holds(4)) return Promise.resolve([]);
-  return db.read<Precaution & { groupId: number }>(
-    `SELECT id, code, label, id_precaution_group AS groupId FROM precaution WHERE id IN ${inList(ids)} ORDER BY rowid`,
+  return db.read<GroupedPrecaution>(
+    `SELECT ${GROUPED_PRECAUTION_COLUMNS}
+       FROM precaution p JOIN precaution_group g ON g.id = p.id_precaution_group
+      WHERE p.id IN ${inList(ids)} ORDER BY p.rowid`,
     ids,
   );
 }

@@ -149,8 +149,43 @@ export interface CalledPrecaution {
   conditions: string[];
 }
 
+/** A group of precautionary statements as a set of pairs calls for them. */
+export interface CalledPrecautionGroup {
+  groupId: number;
+  label: string;
+  precautions: CalledPrecaution[];
+}
+
 /** The parts of a statement's code: "P301+P310" is P301 and P310. */
 const partsOf = (code: string): string[] => code.split('+');
+
+/** Statements as a label or a record holds them, by group in the groups' order; none has a condition. */
+export function groupPrecautions(precautions: readonly { id: number; code: string; label: string; groupId: number; groupLabel: string }[]): CalledPrecautionGroup[] {
+  const groups = new Map<number, CalledPrecautionGroup>();
+  for (const { groupId, groupLabel, ...precaution } of precautions) {
+    if (!groups.has(groupId)) groups.set(groupId, { groupId, label: groupLabel, precautions: [] });
+    groups.get(groupId)?.precautions.push({ ...precaution, conditions: [] });
+  }
+  return [...groups.values()].sort((a, b) => a.groupId - b.groupId);
+}
+
+/**
+ * The label's statements against those the pairs call for, part by part, so that P305, P351 and
+ * P338 printed apart are P305+P351+P338: the ids of the called ones the label prints, and the
+ * label's own that the pairs do not call for.
+ */
+export function comparePrintedPrecautions<P extends { id: number; code: string }>(
+  called: readonly CalledPrecautionGroup[],
+  printed: readonly P[],
+): { printedIds: Set<number>; notCalled: P[] } {
+  const printedParts = new Set(printed.flatMap((p) => partsOf(p.code)));
+  const calledList = called.flatMap((group) => group.precautions);
+  const calledParts = new Set(calledList.flatMap((p) => partsOf(p.code)));
+  return {
+    printedIds: new Set(calledList.filter((p) => partsOf(p.code).every((part) => printedParts.has(part))).map((p) => p.id)),
+    notCalled: printed.filter((p) => !partsOf(p.code).every((part) => calledParts.has(part))),
+  };
+}
 
 /**
  * The precautionary statements that the pairs call for, by group in the groups' order, each
@@ -158,7 +193,7 @@ const partsOf = (code: string): string[] => code.split('+');
  * also called for is left to that one, as the regulation prints the combinations: P301 and P310
  * go with P301+P310. A statement one pair gives without condition keeps none.
  */
-export function precautionsByGroup(rows: readonly PrecautionOfPair[]): { groupId: number; label: string; precautions: CalledPrecaution[] }[] {
+export function precautionsByGroup(rows: readonly PrecautionOfPair[]): CalledPrecautionGroup[] {
   const labels = new Map(rows.map((row) => [row.groupId, row.groupLabel]));
   const called = new Map<string, CalledPrecaution & { groupId: number; always: boolean }>();
   for (const row of rows) {

@@ -33,7 +33,8 @@ export const EDIT_PATHS = {
   picto: '/edit-file-picto',
   statements: '/edit-file-danger',
   pairs: '/edit-file-class-cat',
-} as const satisfies Record<EditablePart | 'name' | 'notes', string>;
+  precautions: '/edit-file-precaution',
+} as const satisfies Record<EditablePart | 'name' | 'notes' | 'precautions', string>;
 
 /** The record screen: the record of the address, its photos, its edits and its export. */
 export function useRecord() {

@@ -2,8 +2,8 @@ import { foldedWords } from '../../shell/filter';
 
 // Reads a label's codes out of what a person typed or pasted: hazard statements (H and EUH, in any
 // case, with spaces inside, joined by "+" as the regulation joins them), the letter variants of
-// H360 and H361, the pictograms (SGH or GHS), and the statements written out in words as labels
-// print them. Pure: the text and the reference lists in, what to tick and what could not be read
+// H360 and H361, the pictograms (SGH or GHS), the precautionary statements (P, combined ones as
+// printed, "P305+P351+P338"), and the hazard statements written out in words as labels print them. Pure: the text and the reference lists in, what to tick and what could not be read
 // out; no screen, no database.
 
 /** A statement as the reader knows it: its code ("H225", "H222 et H229") and its wording. */
@@ -21,6 +21,8 @@ export interface ReadablePicto {
 export interface CodeReference {
   statements: readonly ReadableStatement[];
   pictos: readonly ReadablePicto[];
+  /** The precautionary statements, single and combined ("P301+P310"); none are read when left out. */
+  precautions?: readonly { id: number; code: string }[];
 }
 
 /** A code that names several statements once its letters' case is set aside ("h360fd"). */
@@ -33,6 +35,7 @@ export interface CodeReading {
   /** The statements to tick, each once, in the order the text gives them. */
   statementIds: number[];
   pictoIds: number[];
+  precautionIds: number[];
   /** What looks like a code and is none ("H999", "GHS10"), as the reader wrote it back. */
   unread: string[];
   ambiguous: AmbiguousCode[];
@@ -51,6 +54,35 @@ export interface FoundCode {
 // two, four or five digits is caught too, to be given back rather than passed over.
 const STATEMENT_CODE = /(?<![\p{L}])(EUH|H)[ \t\u00a0]*-?[ \t\u00a0]*(\d{2,5})(?!\d)((?:[DdFfIiAa]{1,2}(?!\p{L}))?)((?:[ \t\u00a0]*\+[ \t\u00a0]*\d{3}(?!\d))*)/giu;
 const PICTO_CODE = /(?<![\p{L}])(SGH|GHS)[ \t\u00a0]*-?[ \t\u00a0]*(\d{1,2})(?!\d)/giu;
+function once<T>(list: T[], item: T): void {
+  if (!list.includes(item)) list.push(item);
+}
+
+// A precautionary statement, and those joined to it by "+", with or without their own "P".
+const PRECAUTION_CODE = /(?<![\p{L}])P[ \t\u00a0]*(\d{3})(?!\d)((?:[ \t\u00a0]*\+[ \t\u00a0]*P?[ \t\u00a0]*\d{3}(?!\d))*)/giu;
+
+/**
+ * The precautionary statements of a text: a combination as a whole where the reference has it,
+ * else each of its parts; what names none is given back as unread.
+ */
+function readPrecautions(text: string, precautions: readonly { id: number; code: string }[], unread: string[]): number[] {
+  const known = new Map(precautions.map((precaution) => [precaution.code, precaution.id]));
+  const ids: number[] = [];
+  for (const match of text.matchAll(PRECAUTION_CODE)) {
+    const parts = [match[1], ...[...match[2].matchAll(/\d{3}/g)].map((joined) => joined[0])].map((number) => `P${number}`);
+    const whole = known.get(parts.join('+'));
+    if (whole !== undefined) {
+      once(ids, whole);
+      continue;
+    }
+    for (const part of parts) {
+      const id = known.get(part);
+      if (id === undefined) once(unread, part);
+      else once(ids, id);
+    }
+  }
+  return ids;
+}
 
 /** The statement codes of a text, in order, with the letters after each number as written. */
 export function findStatementCodes(text: string): FoundCode[] {
@@ -133,9 +165,6 @@ export function readCodes(text: string, reference: CodeReference): CodeReading {
   const statementIds: number[] = [];
   const unread: string[] = [];
   const ambiguous: AmbiguousCode[] = [];
-  const once = <T>(list: T[], item: T) => {
-    if (!list.includes(item)) list.push(item);
-  };
 
   for (const { code } of findStatementCodes(text)) {
     const resolved = resolveCode(code, known, folded);
@@ -162,5 +191,6 @@ export function readCodes(text: string, reference: CodeReference): CodeReading {
     if (id === undefined) once(unread, `${match[1].toUpperCase()}${match[2]}`);
     else once(pictoIds, id);
   }
-  return { statementIds, pictoIds, unread, ambiguous };
+  const precautionIds = reference.precautions ? readPrecautions(text, reference.precautions, unread) : [];
+  return { statementIds, pictoIds, precautionIds, unread, ambiguous };
 }

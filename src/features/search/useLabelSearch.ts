@@ -1,7 +1,7 @@
 import { computed, reactive, shallowRef } from 'vue';
 import { useRouter } from 'vue-router';
 import { ADDITIONAL_FAMILY_ID } from '../../db/ids';
-import { listPictos, listStatementFamilies, pairsOfStatement, type Picto, type Statement, type StatementFamily } from '../../db/reference';
+import { listPictos, listPrecautionFamilies, listStatementFamilies, pairsOfStatement, type Picto, type Statement, type StatementFamily } from '../../db/reference';
 import { info, reportSqlFailure } from '../../shell/dialogs';
 import { filterStatements, filteredSections, useListFilter, type ListView } from '../../shell/listFilter';
 import { useSections } from '../../shell/sections';
@@ -9,11 +9,12 @@ import type { ScanChoice } from '../scan/useLabelScanner';
 import type { Chooser } from './chooser';
 import { readCodes } from './codeReader';
 import { alternatives, useReadingField, type ReadingReport } from './readingField';
-import { addPhoto, addStatement, clearLabelSearch, removeStatement, selection, tickAdditional, tickPicto } from './selection';
+import { addPhoto, addStatement, clearLabelSearch, removeStatement, selection, tickAdditional, tickPicto, tickPrecaution } from './selection';
 import { useTickGuard, type Tick } from './tickGuard';
 
 export const PICTOS_SECTION_ID = 'pictos-selection';
 export const DANGERS_SECTION_ID = 'dangers';
+export const PRECAUTIONS_SECTION_ID = 'precautions';
 export const NO_DANGER_MESSAGE = 'Veuillez sélectionner au moins une mention de danger';
 /** What the pair chooser offers for the combined pair, the answer of who cannot tell. */
 export const UNKNOWN_PAIR_LABEL = 'Ne sait pas';
@@ -24,9 +25,12 @@ export function useLabelSearch(chooser: Chooser) {
   const router = useRouter();
   const pictos = shallowRef<Picto[]>([]);
   const families = shallowRef<StatementFamily[]>([]);
+  // The precautionary statements' groups, shown as the statements' families are.
+  const precautionGroups = shallowRef<StatementFamily[]>([]);
   // The boxes as the user left them; an element enters the selection once its pair is known.
   const tickedPictos = reactive(new Set<number>(selection.pictoIds));
   const tickedStatements = reactive(new Set<number>([...selection.statements.map((s) => s.id), ...selection.additionalIds]));
+  const tickedPrecautions = reactive(new Set<number>(selection.precautionIds));
   const guard = useTickGuard();
   // While a filter is typed, the sections that hold what it shows are open, the statements'
   // section around them too; the user's own open sections come back once it is cleared.
@@ -42,14 +46,18 @@ export function useLabelSearch(chooser: Chooser) {
   const nothingShown = computed(() => statementView.value.shown?.size === 0);
   const codeEntry = useReadingField(NO_CODE_FOUND);
 
-  const loaded = Promise.all([listPictos({ withNoPicto: false }), listStatementFamilies()]).then(
-    ([pictoList, familyList]) => {
+  const loaded = Promise.all([listPictos({ withNoPicto: false }), listStatementFamilies(), listPrecautionFamilies()]).then(
+    ([pictoList, familyList, groupList]) => {
       pictos.value = pictoList;
       families.value = familyList;
+      precautionGroups.value = groupList;
       // What holds a tick opens at entry, so that a search shown again shows its ticks.
       if (pictoList.some((picto) => tickedPictos.has(picto.id))) sections.open(PICTOS_SECTION_ID);
       for (const family of familyList) {
         if (family.statements.some((statement) => tickedStatements.has(statement.id))) sections.open(DANGERS_SECTION_ID, family.code);
+      }
+      for (const group of precautionGroups.value) {
+        if (group.statements.some((precaution) => tickedPrecautions.has(precaution.id))) sections.open(PRECAUTIONS_SECTION_ID, group.code);
       }
     },
     reportSqlFailure,
@@ -59,6 +67,13 @@ export function useLabelSearch(chooser: Chooser) {
     if (box.checked) tickedPictos.add(picto.id);
     else tickedPictos.delete(picto.id);
     tickPicto(picto.id, box.checked);
+  }
+
+  /** A precautionary statement needs no pair: it enters the selection at the tap. */
+  function precautionClick(_group: StatementFamily, precaution: Statement, box: Tick): void {
+    if (box.checked) tickedPrecautions.add(precaution.id);
+    else tickedPrecautions.delete(precaution.id);
+    tickPrecaution(precaution.id, box.checked);
   }
 
   /** A statement enters the selection once its pair is known; settles when it has, or will not. */
@@ -114,7 +129,12 @@ export function useLabelSearch(chooser: Chooser) {
   async function readLabel(text: string, field: HTMLElement | undefined): Promise<ReadingReport> {
     await loaded;
     const statements = families.value.flatMap((family) => family.statements.map((statement) => ({ family, statement })));
-    const reading = readCodes(text, { statements: statements.map(({ statement }) => statement), pictos: pictos.value });
+    const precautions = precautionGroups.value.flatMap((group) => group.statements.map((precaution) => ({ group, precaution })));
+    const reading = readCodes(text, {
+      statements: statements.map(({ statement }) => statement),
+      pictos: pictos.value,
+      precautions: precautions.map(({ precaution }) => precaution),
+    });
     const ticked: string[] = [];
     const tickedCodes: string[] = [];
     for (const id of reading.pictoIds) {
@@ -131,8 +151,15 @@ export function useLabelSearch(chooser: Chooser) {
       if (!tickedStatements.has(id)) await tickStatement(found.family, found.statement, true, field);
       ticked.push(found.statement.code);
     }
-    // Said back as a label reads: its statements, then its pictograms.
+    // Said back as a label reads: its statements, then its pictograms, then its precautionary statements.
     ticked.push(...tickedCodes);
+    for (const id of reading.precautionIds) {
+      const found = precautions.find(({ precaution }) => precaution.id === id);
+      if (!found) continue;
+      sections.open(PRECAUTIONS_SECTION_ID, found.group.code);
+      if (!tickedPrecautions.has(id)) precautionClick(found.group, found.precaution, { checked: true });
+      ticked.push(found.precaution.code);
+    }
     return {
       ticked,
       unread: reading.unread,
@@ -168,6 +195,7 @@ export function useLabelSearch(chooser: Chooser) {
     clearLabelSearch();
     tickedPictos.clear();
     tickedStatements.clear();
+    tickedPrecautions.clear();
   }
 
   function submit(): void {
@@ -181,8 +209,10 @@ export function useLabelSearch(chooser: Chooser) {
   return {
     pictos,
     families,
+    precautionGroups,
     tickedPictos,
     tickedStatements,
+    tickedPrecautions,
     sections,
     filter: filter.text,
     shownStatements,
@@ -191,6 +221,7 @@ export function useLabelSearch(chooser: Chooser) {
     loaded,
     pictoClick,
     statementClick,
+    precautionClick,
     readCodeEntry,
     statementLabels,
     readScan,

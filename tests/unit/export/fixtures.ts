@@ -52,6 +52,7 @@ export function record(parts: Partial<StoredRecord> = {}): StoredRecord {
     statements: [],
     pairs: [],
     descriptions: [],
+    precautions: [],
     photos: [],
     createdAt: null,
     updatedAt: null,

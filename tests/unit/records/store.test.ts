@@ -12,13 +12,14 @@ import {
   updateNotes,
   updatePairs,
   updatePictos,
+  updatePrecautions,
   updateStatements,
   updateWarning,
   type RecordEdit,
 } from '../../../src/db/records';
 import { exec, query, seededDb } from '../db/harness';
 import { installFakePlatform } from '../fakePlatform';
-import { NO_ROWS, allRecordRows, createRecords, description, flammableLiquid, refuse, rowsOf } from './records';
+import { NO_ROWS, allRecordRows, createRecords, description, flammableLiquid, precaution, refuse, rowsOf } from './records';
 
 beforeEach(async () => {
   installFakePlatform();
@@ -105,6 +106,7 @@ describe('reading a record', () => {
       statementIds: [statement('H319'), statement('H225')],
       pairIds: [58, 30],
       descriptionIds: [description('D_H319'), description('D_H225')],
+      precautionIds: [precaution('P280'), precaution('P210'), precaution('P305+P351+P338')],
       photoPaths: ['mem:photos/b.jpg', 'mem:photos/a.jpg'],
     });
     const record = await readRecord(1);
@@ -114,6 +116,7 @@ describe('reading a record', () => {
       statements: record?.statements.map((s) => [s.code, s.label]),
       pairs: record?.pairs,
       descriptions: record?.descriptions.map((d) => d.code),
+      precautions: record?.precautions.map((p) => [p.code, p.groupLabel]),
       photos: record?.photos,
     }).toEqual({
       pictos: [
@@ -129,6 +132,12 @@ describe('reading a record', () => {
         { id: 30, label: 'Liquide inflammable : catégorie 2', abbreviation: 'Flam. Liq. 2' },
       ],
       descriptions: ['D_H319', 'D_H225'],
+      // In the regulation's order, as the screens group them.
+      precautions: [
+        ['P210', 'Prévention'],
+        ['P280', 'Prévention'],
+        ['P305+P351+P338', 'Intervention'],
+      ],
       photos: [{ path: 'mem:photos/b.jpg' }, { path: 'mem:photos/a.jpg' }],
     });
   });
@@ -187,6 +196,7 @@ describe('changing a record', () => {
     statements: await links('user_fiche_danger', 'id_danger', id),
     pairs: await links('user_fiche_class_cat', 'id_class_cat', id),
     descriptions: await links('user_fiche_danger_desc', 'id_danger_desc', id),
+    precautions: await links('user_fiche_precaution', 'id_precaution', id),
   });
 
   it.each<[string, () => Promise<RecordEdit>, RecordEdit, object]>([
@@ -198,6 +208,8 @@ describe('changing a record', () => {
     ['given pictograms, in the order given', () => updatePictos(1, [7, 5]), 'updated', { pictos: [7, 5] }],
     // The descriptions follow the pairs, not the statements.
     ['given statements, a supplemental one off and one on', () => updateStatements(1, [12, 13, 79]), 'updated', { statements: [12, 13, 79] }],
+    ['given precautionary statements', () => updatePrecautions(1, [precaution('P280'), precaution('P501')]), 'updated', { precautions: [precaution('P280'), precaution('P501')] }],
+    ['of an id no record has, given precautionary statements', () => updatePrecautions(99, [precaution('P280')]), 'noRecord', {}],
   ])('%s', async (_case, write, outcome, changes) => {
     const before = await stored();
     expect(await write()).toBe(outcome);

@@ -1,5 +1,5 @@
 import { beforeAll, describe, expect, it } from 'vitest';
-import { listPictos, listStatementFamilies } from '../../../src/db/reference';
+import { listPictos, listPrecautionGroups, listStatementFamilies } from '../../../src/db/reference';
 import { readCodes, type CodeReference } from '../../../src/features/search/codeReader';
 import { seededDb } from '../db/harness';
 
@@ -7,12 +7,14 @@ import { seededDb } from '../db/harness';
 // reference is read from the database as the screen reads it.
 
 let reference: CodeReference;
+let precautions: NonNullable<CodeReference['precautions']>;
 let codeOf: (id: number) => string;
 
 beforeAll(async () => {
   await seededDb();
-  const [families, pictos] = await Promise.all([listStatementFamilies(), listPictos({ withNoPicto: false })]);
+  const [families, pictos, groups] = await Promise.all([listStatementFamilies(), listPictos({ withNoPicto: false }), listPrecautionGroups()]);
   reference = { statements: families.flatMap((family) => family.statements), pictos };
+  precautions = groups.flatMap((group) => group.precautions);
   const codes = new Map([...reference.statements, ...pictos].map((item) => [item.id, item.code]));
   codeOf = (id) => codes.get(id) ?? `#${id}`;
 });
@@ -48,6 +50,25 @@ describe('codes as people type them', () => {
 
   it('a variant whose case cannot be told is asked back with its readings', () => {
     expect(read('h360fd').ambiguous).toEqual([{ written: 'H360fd', candidates: ['H360FD', 'H360Fd'] }]);
+  });
+});
+
+describe('precautionary statements', () => {
+  const readP = (text: string) => {
+    const reading = readCodes(text, { ...reference, precautions });
+    const codes = new Map(precautions.map((precaution) => [precaution.id, precaution.code]));
+    return { ticked: reading.precautionIds.map((id) => codes.get(id)), unread: reading.unread };
+  };
+
+  it.each<[string, string, string[], string[]]>([
+    ['single ones, any case', 'P280 p210, P 501', ['P280', 'P210', 'P501'], []],
+    ['a combination as printed is one statement', 'P305+P351+P338', ['P305+P351+P338'], []],
+    ['spaced, or without the repeated prefix', 'P303 + P361 + P353 ; P301+330+331', ['P303+P361+P353', 'P301+P330+P331'], []],
+    ['a combination the regulation does not have gives its parts', 'P280+P210', ['P280', 'P210'], []],
+    ['unknown codes are listed back', 'P280 P999', ['P280'], ['P999']],
+    ['among hazard statements and pictograms', 'H225 P210 SGH02 EUH066 P403+P235', ['P210', 'P403+P235'], []],
+  ])('%s: %j', (_case, text, ticked, unread) => {
+    expect(readP(text)).toEqual({ ticked, unread });
   });
 });
 
