@@ -23,7 +23,7 @@ import {
   type ManifestRecord,
 } from './backupFormat';
 import { isStorageFull, type Progress } from './transferProgress';
-import { BlobReader, ZipReader, type Entry, type FileEntry } from './zip';
+import { BlobReader, ERR_INVALID_UNCOMPRESSED_SIZE, ERR_UNSAFE_FILENAME, ZipReader, type Entry, type FileEntry } from './zip';
 
 // Restoring a backup adds its records to those of the device, never replaces them. Everything the
 // file says is checked before anything is written: its form, its names, its sizes, the codes of
@@ -90,7 +90,11 @@ async function listEntries(reader: ZipReader<unknown>): Promise<Map<string, File
     let next: IteratorResult<Entry>;
     try {
       next = await generator.next();
-    } catch {
+    } catch (error) {
+      // The library itself refuses a name that would climb out of a folder or name a device.
+      if (error instanceof Error && error.message === ERR_UNSAFE_FILENAME) {
+        return refuse({ reason: 'badName', name: String((error as Error & { filename?: unknown }).filename ?? '') });
+      }
       return refuse({ reason: 'truncated' });
     }
     if (next.done) break;
@@ -130,7 +134,9 @@ async function readEntry(entry: FileEntry): Promise<Blob> {
     await entry.getData(sink, READ_OPTIONS);
   } catch (error) {
     if (error instanceof Refused) throw error;
-    return refuse({ reason: size > entry.uncompressedSize ? 'bomb' : 'damaged' });
+    // The library stops an entry that inflates past its declared size before handing it on.
+    const inflated = error instanceof Error && error.message === ERR_INVALID_UNCOMPRESSED_SIZE;
+    return refuse({ reason: inflated ? 'bomb' : 'damaged' });
   }
   if (size !== entry.uncompressedSize) refuse({ reason: 'damaged' });
   return new Blob(chunks as BlobPart[]);

@@ -5,4 +5,4 @@ import { configure } from '@zip.js/zip.js/lib/zip-core-native.js';
 // as they are (a JPEG does not deflate), so only the manifest is ever compressed.
 configure({ useWebWorkers: false });
 
-export { BlobReader, TextReader, Uint8ArrayReader, ZipReader, ZipWriter, type Entry, type FileEntry } from '@zip.js/zip.js/lib/zip-core-native.js';
+export { BlobReader, ERR_INVALID_UNCOMPRESSED_SIZE, ERR_UNSAFE_FILENAME, TextReader, Uint8ArrayReader, ZipReader, ZipWriter, type Entry, type FileEntry } from '@zip.js/zip.js/lib/zip-core-native.js';
