@@ -12,7 +12,6 @@ import { removeDeletedImage } from '../../platform/photoFiles';
 import { getPlatform } from '../../platform/platform';
 import {
   BACKUP_FORMAT,
-  contentHash,
   FORMAT_VERSION,
   LIMITS,
   MANIFEST_NAME,

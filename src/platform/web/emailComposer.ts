@@ -109,7 +109,7 @@ const WORD_BYTES = 45;
 export function foldedSubject(subject: string): string {
   const encoder = new TextEncoder();
   const words: number[][] = [];
-  let piece: number[] = [];
+  const piece: number[] = [];
   for (const character of subject) {
     const bytes = encoder.encode(character);
     if (piece.length + bytes.length > WORD_BYTES) {
