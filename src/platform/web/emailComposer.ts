@@ -97,9 +97,10 @@ export async function attachmentFile(address: string, readers: AttachmentReaders
   return new File([blob], name, { type: typeOf(name, blob.type) });
 }
 
-// An encoded word may be 75 characters long: "=?UTF-8?B?", the base64 text, "?=". 45 bytes make 60
-// characters of base64 with no padding in the middle of the text.
-const WORD_BYTES = 45;
+// An encoded word may be 75 characters long ("=?UTF-8?B?", the base64 text, "?="), and a line
+// should stay within 78: 42 bytes make 56 characters of base64, so that even the first line,
+// after "Subject: ", keeps to it.
+const WORD_BYTES = 42;
 
 /**
  * The subject as RFC 2047 encoded words, one per line after the first, each line folded with a
