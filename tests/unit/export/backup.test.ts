@@ -181,7 +181,7 @@ async function zipOf(entries: { name: string; content: string | Uint8Array; defl
   return writer.close();
 }
 
-const manifestText = (parts: Partial<Manifest> & { records?: unknown[] } = {}) =>
+const manifestText = (parts: Omit<Partial<Manifest>, 'records'> & { records?: unknown[] } = {}) =>
   JSON.stringify({ format: 'morvane-sauvegarde', formatVersion: 1, appVersion: '0.1.0', referenceVersion: 4, createdAt: NOW.toISOString(), records: [], ...parts });
 
 const record = (parts: Record<string, unknown> = {}) => ({
