@@ -4,7 +4,14 @@
 import { DB_NAME, db, setBackendFactory } from '../../../src/db/db';
 import { openWorkerBackend } from '../../../src/db/engine/workerBackend';
 import type { Backend, Row, SqlValue, Statement } from '../../../src/db/engine/types';
+import { createRecord } from '../../../src/db/records';
+import { readAllRecords } from '../../../src/db/recordTransfer';
 import { prepareDb } from '../../../src/db/schema';
+import { CLASS_CATS } from '../../../src/db/seed/classCat';
+import { DANGERS } from '../../../src/db/seed/danger';
+import { DANGER_DESCS } from '../../../src/db/seed/dangerDesc';
+import { PICTOS } from '../../../src/db/seed/picto';
+import { WARNINGS } from '../../../src/db/seed/warning';
 import { getDatabaseStatus } from '../../../src/db/status';
 import { setPlatform } from '../../../src/platform/platform';
 
@@ -130,7 +137,76 @@ async function timedExportFiles(photoAddresses: string[]): Promise<number> {
   return performance.now() - start;
 }
 
+/** Writes the bytes as a new file of the photo folder; its address. */
+async function writePhotoFile(name: string, bytes: Uint8Array<ArrayBuffer>): Promise<string> {
+  const folder = await (await navigator.storage.getDirectory()).getDirectoryHandle('photos', { create: true });
+  const writable = await (await folder.getFileHandle(name, { create: true })).createWritable();
+  await writable.write(bytes);
+  await writable.close();
+  return `opfs:photos/${name}`;
+}
+
+/**
+ * Makes records through the app's own database module, each with its photos (small files of
+ * bytes of their own) and links that differ from one record to the next; with `dates`, the
+ * records table gets the creation and change dates a later version keeps.
+ */
+async function seedRecords(count: number, photosEach: number, photoBytes: number, dates: boolean): Promise<void> {
+  await openBackend();
+  if (dates) {
+    await query('ALTER TABLE user_fiche ADD COLUMN created_at text');
+    await query('ALTER TABLE user_fiche ADD COLUMN updated_at text');
+  }
+  const pick = <T>(rows: readonly T[], i: number, n: number) => Array.from({ length: n }, (_, k) => rows[(i * 7 + k * 13) % rows.length]);
+  for (let i = 1; i <= count; i++) {
+    const photoPaths = await Promise.all(
+      Array.from({ length: photosEach }, (_, k) => {
+        const bytes = new Uint8Array(photoBytes);
+        for (let b = 0; b < bytes.length; b++) bytes[b] = (i * 31 + k * 17 + b) & 0xff;
+        bytes.set(new TextEncoder().encode(`photo ${i}-${k}`));
+        return writePhotoFile(`seed-${i}-${k}.jpg`, bytes);
+      }),
+    );
+    const outcome = await createRecord({
+      name: `Produit ${i}`,
+      notes: i % 3 === 0 ? `Armoire ${i} ; "étagère"\nhaut` : '',
+      warningId: i % 4 === 0 ? null : WARNINGS[i % WARNINGS.length].id,
+      pictoIds: pick(PICTOS, i, 1 + (i % 3)).map((row) => row.id),
+      statementIds: pick(DANGERS, i, 1 + (i % 4)).map((row) => row.id),
+      pairIds: pick(CLASS_CATS, i, 1 + (i % 2)).map((row) => row.id),
+      descriptionIds: pick(DANGER_DESCS, i, 1 + (i % 3)).map((row) => row.id),
+      photoPaths,
+    });
+    if (typeof outcome !== 'object') throw new Error(`record ${i}: ${outcome}`);
+    if (dates) {
+      const created = new Date(Date.UTC(2024, 0, 1) + i * 3_600_000).toISOString();
+      await query('UPDATE user_fiche SET created_at = ?, updated_at = ? WHERE id = ?', [i % 5 === 0 ? null : created, created.replace('2024', '2025'), outcome.id]);
+    }
+  }
+}
+
+async function sha256(blob: Blob): Promise<string> {
+  const digest = await crypto.subtle.digest('SHA-256', await blob.arrayBuffer());
+  return Array.from(new Uint8Array(digest), (byte) => byte.toString(16).padStart(2, '0')).join('');
+}
+
+/** Every record as the database holds it, its links by code, each photo by the hash of its file. */
+async function snapshot(): Promise<unknown[]> {
+  await openBackend();
+  const records: unknown[] = [];
+  for await (const page of readAllRecords()) {
+    for (const record of page.records) {
+      // The id and the photos' file names are the device's own: a restore gives new ones.
+      const photos = await Promise.all(record.photos.map(async (address) => sha256(await photoFile(address))));
+      records.push({ ...record, id: undefined, photos });
+    }
+  }
+  return records;
+}
+
 export const probe = {
+  seedRecords,
+  snapshot,
   installEarlierDevice,
   rawBatch,
   timedPrepareDb,
