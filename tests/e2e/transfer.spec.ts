@@ -98,16 +98,12 @@ async function restore(page: Page, file: string): Promise<void> {
 test('a backup of 1,000 records of 10 photos each, restored on another phone, brings back every record, link, photo, name and date', async ({ browser }) => {
   test.setTimeout(600_000);
   const first = await phone(browser);
-  let t = Date.now();
-  const lap = (what: string) => { console.log(what, Date.now() - t); t = Date.now(); };
   await seed(first, 1000, 10, 1500);
-  lap('seed');
   const before = await snapshot(first);
   expect(before).toHaveLength(1000);
 
   const page = await myRecords(first);
   const backup = await download(page, BACK_UP, 'Morvane-sauvegarde');
-  lap('backup');
   await expect(told(page)).toHaveText(beginning('Sauvegarde prête : 1 000 fiches et 10 000 photos dans le fichier Morvane-sauvegarde-'));
   await first.close();
 
@@ -120,7 +116,6 @@ test('a backup of 1,000 records of 10 photos each, restored on another phone, br
   await expect(told(other)).toHaveText(onScreen('1 000 fiches ont été restaurées. 1 fiche porte un numéro après son nom, déjà pris par une autre fiche.'), {
     timeout: 300_000,
   });
-  lap('restore');
   await expect(content(other).getByRole('link', { name: 'Produit 1000', exact: true })).toBeVisible();
   await expect(content(other).getByRole('link', { name: 'Produit 1 (2)', exact: true })).toBeVisible();
   await other.close();

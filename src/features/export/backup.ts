@@ -16,6 +16,7 @@ import {
   type ManifestPhoto,
   type ManifestRecord,
 } from './backupFormat';
+import { inPieces, readAhead } from './pieces';
 import { isStorageFull, nextPage, ReadFailure, type Progress } from './transferProgress';
 import { TextReader, Uint8ArrayReader, ZipWriter } from './zip';
 
@@ -62,7 +63,7 @@ export async function writeBackup(progress: Progress, now = new Date()): Promise
   const fileName = backupFileName(now);
   let zip: ZipWriter<unknown>;
   try {
-    zip = new ZipWriter(await transfer.createOutgoing(fileName), { level: 0 });
+    zip = new ZipWriter(inPieces(await transfer.createOutgoing(fileName)), { level: 0 });
   } catch (error) {
     return { kind: 'writeFailed', storageFull: isStorageFull(error), error };
   }
@@ -75,8 +76,13 @@ export async function writeBackup(progress: Progress, now = new Date()): Promise
     const pages = readAllRecords();
     for (let page = await nextPage(pages); !page.done; page = await nextPage(pages)) {
       unreadable += page.value.unreadable;
-      for (const record of page.value.records) {
-        const entry = await addRecord(zip, record, records.length + 1);
+      const listed = page.value.records;
+      // The photos that come next are read while the ones before go into the file.
+      const next = readAhead(listed.flatMap((record) => record.photos), PHOTOS_AHEAD, readPhoto);
+      let taken = 0;
+      for (const record of listed) {
+        const photoFiles = await Promise.all(record.photos.map(() => next(taken++)));
+        const entry = await addRecord(zip, record, records.length + 1, photoFiles);
         if (entry.unread) incomplete++;
         photos += entry.photos.length;
         records.push(entry);
@@ -111,25 +117,36 @@ export async function writeBackup(progress: Progress, now = new Date()): Promise
   return { kind: 'done', fileName, handOver, records: records.length, photos, unreadable, incomplete };
 }
 
+/** A photo's file as read, with its hash; undefined when it could not be read. */
+type PhotoRead = { bytes: Uint8Array<ArrayBuffer>; sha256: string } | undefined;
+
+// A file system answers several reads at once faster than one after another.
+const PHOTOS_AHEAD = 24;
+
+async function readPhoto(path: string): Promise<PhotoRead> {
+  const platform = getPlatform();
+  try {
+    const bytes = new Uint8Array(await (await platform.transfer.readPhoto(path)).arrayBuffer());
+    return { bytes, sha256: await sha256(bytes) };
+  } catch (error) {
+    // A photo file gone from the device, or unreadable: the record goes without it.
+    platform.log(`backup: photo ${path} not read: ${error instanceof Error ? error.message : String(error)}`);
+    return undefined;
+  }
+}
+
 /** Adds the record's photos to the zip, and gives its manifest entry. */
-async function addRecord(zip: ZipWriter<unknown>, record: RecordContent, index: number): Promise<ManifestRecord> {
-  const { transfer } = getPlatform();
+async function addRecord(zip: ZipWriter<unknown>, record: RecordContent, index: number, photoFiles: readonly PhotoRead[]): Promise<ManifestRecord> {
   const unread: RecordPart[] = [...record.unread];
   const photos: ManifestPhoto[] = [];
-  for (const path of record.photos) {
-    let bytes: Uint8Array<ArrayBuffer>;
-    try {
-      bytes = new Uint8Array(await (await transfer.readPhoto(path)).arrayBuffer());
-    } catch (error) {
-      // A photo file gone from the device, or unreadable: the record goes without it.
-      getPlatform().log(`backup: photo ${path} not read: ${error instanceof Error ? error.message : String(error)}`);
+  for (const read of photoFiles) {
+    if (!read) {
       if (!unread.includes('photos')) unread.push('photos');
       continue;
     }
     const file = `photos/${index}-${photos.length + 1}.jpg`;
-    const photo = { file, size: bytes.length, sha256: await sha256(bytes) };
-    await zip.add(file, new Uint8ArrayReader(bytes), { level: 0 });
-    photos.push(photo);
+    await zip.add(file, new Uint8ArrayReader(read.bytes), { level: 0 });
+    photos.push({ file, size: read.bytes.length, sha256: read.sha256 });
   }
   const substance = {
     notes: record.notes,

@@ -21,6 +21,7 @@ import {
   type ManifestPhoto,
   type ManifestRecord,
 } from './backupFormat';
+import { eachAtMost } from './pieces';
 import { isStorageFull, type Progress } from './transferProgress';
 import { BlobReader, ERR_INVALID_UNCOMPRESSED_SIZE, ERR_UNSAFE_FILENAME, ZipReader, type Entry, type FileEntry } from './zip';
 
@@ -67,6 +68,8 @@ const ZIP_STARTS = [
   [0x50, 0x4b, 0x03, 0x04],
   [0x50, 0x4b, 0x05, 0x06],
 ];
+
+const PHOTOS_AT_ONCE = 12;
 
 const READ_OPTIONS = { strictness: 'strict', checkCrc32: true, checkOverlappingEntry: true } as const;
 
@@ -333,21 +336,22 @@ export async function restoreBackup(file: Blob, progress: Progress): Promise<Res
 
     const present = await alreadyThere(manifest.records);
     const toAdd = manifest.records.filter((record) => !present.has(record));
-    const ready: RestoredDraft[] = [];
     const { transfer } = getPlatform();
-    for (const record of toAdd) {
-      const photoPaths: string[] = [];
-      for (const photo of record.photos) {
-        const entry = entries.get(photo.file) as FileEntry;
-        const content = await readEntry(entry);
-        if ((await sha256(await content.arrayBuffer())) !== photo.sha256) refuse({ reason: 'damaged' });
-        const address = await transfer.writePhoto(content);
-        written.push(address);
-        photoPaths.push(address);
-      }
-      ready.push({ ...(drafts.get(record) as Omit<RestoredDraft, 'photoPaths'>), photoPaths });
-      progress(ready.length, toAdd.length);
-    }
+    // The photos are read and written several at once, whichever records they belong to: one
+    // file after another, ten thousand photos would take minutes.
+    const photoPaths = toAdd.map((record) => new Array<string>(record.photos.length));
+    const left = toAdd.map((record) => record.photos.length);
+    let whole = left.filter((count) => count === 0).length;
+    const photos = toAdd.flatMap((record, r) => record.photos.map((photo, p) => ({ photo, r, p })));
+    await eachAtMost(photos, PHOTOS_AT_ONCE, async ({ photo, r, p }) => {
+      const content = await readEntry(entries.get(photo.file) as FileEntry);
+      if ((await sha256(await content.arrayBuffer())) !== photo.sha256) refuse({ reason: 'damaged' });
+      const address = await transfer.writePhoto(content);
+      written.push(address);
+      photoPaths[r][p] = address;
+      if (--left[r] === 0) progress(++whole, toAdd.length);
+    });
+    const ready: RestoredDraft[] = toAdd.map((record, r) => ({ ...(drafts.get(record) as Omit<RestoredDraft, 'photoPaths'>), photoPaths: photoPaths[r] }));
     const added = ready.length === 0 ? [] : await restoreRecords(ready);
     return {
       kind: 'restored',

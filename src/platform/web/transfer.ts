@@ -21,11 +21,20 @@ async function emptied(directory: FileSystemDirectoryHandle): Promise<void> {
   await Promise.all(names.map((name) => directory.removeEntry(name)));
 }
 
+// A backup reads thousands of photos: the folder is looked up once, and again only after a failure.
+let photoFolder: Promise<FileSystemDirectoryHandle> | undefined;
+
 async function photoFile(address: string): Promise<File> {
   const name = ownPhotoName(address);
   // Only the app's own photo files: an address from elsewhere names nothing the app may send.
   if (!name) throw new FileError(FileErrorCode.ENCODING_ERR, `not one of the app's photos: ${address}`);
-  return (await (await folder(PHOTO_FOLDER, false)).getFileHandle(name)).getFile();
+  photoFolder ??= folder(PHOTO_FOLDER, false);
+  try {
+    return await (await (await photoFolder).getFileHandle(name)).getFile();
+  } catch (error) {
+    photoFolder = undefined;
+    throw error;
+  }
 }
 
 export function createWebTransfer(): FileTransfer {

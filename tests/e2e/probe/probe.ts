@@ -4,7 +4,6 @@
 import { DB_NAME, db, setBackendFactory } from '../../../src/db/db';
 import { openWorkerBackend } from '../../../src/db/engine/workerBackend';
 import type { Backend, Row, SqlValue, Statement } from '../../../src/db/engine/types';
-import { createRecord } from '../../../src/db/records';
 import { readAllRecords } from '../../../src/db/recordTransfer';
 import { prepareDb } from '../../../src/db/schema';
 import { CLASS_CATS } from '../../../src/db/seed/classCat';
@@ -138,18 +137,17 @@ async function timedExportFiles(photoAddresses: string[]): Promise<number> {
 }
 
 /** Writes the bytes as a new file of the photo folder; its address. */
-async function writePhotoFile(name: string, bytes: Uint8Array<ArrayBuffer>): Promise<string> {
+async function writePhotoFile(name: string, bytes: Uint8Array<ArrayBuffer>): Promise<void> {
   const folder = await (await navigator.storage.getDirectory()).getDirectoryHandle('photos', { create: true });
   const writable = await (await folder.getFileHandle(name, { create: true })).createWritable();
   await writable.write(bytes);
   await writable.close();
-  return `opfs:photos/${name}`;
 }
 
 /**
- * Makes records through the app's own database module, each with its photos (small files of
- * bytes of their own) and links that differ from one record to the next; with `dates`, the
- * records table gets the creation and change dates a later version keeps.
+ * Makes records as a save writes them, through the app's own database handle, each with its
+ * photos (small files of bytes of their own) and links that differ from one record to the next;
+ * with `dates`, the records table gets the creation and change dates a later version keeps.
  */
 async function seedRecords(count: number, photosEach: number, photoBytes: number, dates: boolean): Promise<void> {
   await openBackend();
@@ -158,31 +156,49 @@ async function seedRecords(count: number, photosEach: number, photoBytes: number
     await query('ALTER TABLE user_fiche ADD COLUMN updated_at text');
   }
   const pick = <T>(rows: readonly T[], i: number, n: number) => Array.from({ length: n }, (_, k) => rows[(i * 7 + k * 13) % rows.length]);
-  for (let i = 1; i <= count; i++) {
-    const photoPaths = await Promise.all(
-      Array.from({ length: photosEach }, (_, k) => {
+  // Every photo file first, many at once, then the records.
+  const photoPaths = Array.from({ length: count }, (_, r) => Array.from({ length: photosEach }, (_, k) => ({ i: r + 1, k })));
+  const files = photoPaths.flat();
+  for (let at = 0; at < files.length; at += 32) {
+    await Promise.all(
+      files.slice(at, at + 32).map(({ i, k }) => {
         const bytes = new Uint8Array(photoBytes);
         for (let b = 0; b < bytes.length; b++) bytes[b] = (i * 31 + k * 17 + b) & 0xff;
-        bytes.set(new TextEncoder().encode(`photo ${i}-${k}`));
+        bytes.set(new TextEncoder().encode(`photo ${i}-${k}`).subarray(0, photoBytes));
         return writePhotoFile(`seed-${i}-${k}.jpg`, bytes);
       }),
     );
-    const outcome = await createRecord({
-      name: `Produit ${i}`,
-      notes: i % 3 === 0 ? `Armoire ${i} ; "étagère"\nhaut` : '',
-      warningId: i % 4 === 0 ? null : WARNINGS[i % WARNINGS.length].id,
-      pictoIds: pick(PICTOS, i, 1 + (i % 3)).map((row) => row.id),
-      statementIds: pick(DANGERS, i, 1 + (i % 4)).map((row) => row.id),
-      pairIds: pick(CLASS_CATS, i, 1 + (i % 2)).map((row) => row.id),
-      descriptionIds: pick(DANGER_DESCS, i, 1 + (i % 3)).map((row) => row.id),
-      photoPaths,
-    });
-    if (typeof outcome !== 'object') throw new Error(`record ${i}: ${outcome}`);
-    if (dates) {
-      const created = new Date(Date.UTC(2024, 0, 1) + i * 3_600_000).toISOString();
-      await query('UPDATE user_fiche SET created_at = ?, updated_at = ? WHERE id = ?', [i % 5 === 0 ? null : created, created.replace('2024', '2025'), outcome.id]);
-    }
   }
+  // The rows as a save writes them, all in one transaction: a thousand commits would take minutes.
+  await db.transaction((tx) => {
+    const write = (sql: string, params: SqlValue[]) => void tx.executeSql(sql, params);
+    for (const [r, photos] of photoPaths.entries()) {
+      const i = r + 1;
+      const warning = i % 4 === 0 ? null : WARNINGS[i % WARNINGS.length].id;
+      const created = new Date(Date.UTC(2024, 0, 1) + i * 3_600_000).toISOString();
+      const notes = i % 3 === 0 ? `Armoire ${i} ; "étagère"\nhaut` : '';
+      if (dates) {
+        write('INSERT INTO user_fiche (id, label, description, id_warning, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?)', [
+          i,
+          `Produit ${i}`,
+          notes,
+          warning,
+          i % 5 === 0 ? null : created,
+          created.replace('2024', '2025'),
+        ]);
+      } else {
+        write('INSERT INTO user_fiche (id, label, description, id_warning) VALUES (?, ?, ?, ?)', [i, `Produit ${i}`, notes, warning]);
+      }
+      const links = (table: string, column: string, ids: number[]) => {
+        for (const id of ids) write(`INSERT INTO ${table} (id_user_fiche, ${column}) VALUES (?, ?)`, [i, id]);
+      };
+      links('user_fiche_picto', 'id_picto', pick(PICTOS, i, 1 + (i % 3)).map((row) => row.id));
+      links('user_fiche_danger', 'id_danger', pick(DANGERS, i, 1 + (i % 4)).map((row) => row.id));
+      links('user_fiche_class_cat', 'id_class_cat', pick(CLASS_CATS, i, 1 + (i % 2)).map((row) => row.id));
+      links('user_fiche_danger_desc', 'id_danger_desc', pick(DANGER_DESCS, i, 1 + (i % 3)).map((row) => row.id));
+      for (const { k } of photos) write('INSERT INTO image (path, id_user_fiche) VALUES (?, ?)', [`opfs:photos/seed-${i}-${k}.jpg`, i]);
+    }
+  });
 }
 
 async function sha256(blob: Blob): Promise<string> {
