@@ -220,8 +220,60 @@ async function snapshot(): Promise<unknown[]> {
   return records;
 }
 
+/**
+ * Milliseconds for the storage work of a backup alone: every photo file read, as many at once as
+ * the backup reads them, and their bytes written into one file in pieces of 4 MB.
+ */
+async function timedBackupFiles(): Promise<number> {
+  const root = await navigator.storage.getDirectory();
+  const photos = await root.getDirectoryHandle('photos');
+  const names: string[] = [];
+  for await (const name of (photos as unknown as { keys(): AsyncIterable<string> }).keys()) names.push(name);
+  const start = performance.now();
+  const out = await (await root.getFileHandle('bench-backup.bin', { create: true })).createWritable();
+  let pending: Uint8Array[] = [];
+  let size = 0;
+  for (let at = 0; at < names.length; at += 24) {
+    const read = await Promise.all(names.slice(at, at + 24).map(async (name) => new Uint8Array(await (await (await photos.getFileHandle(name)).getFile()).arrayBuffer())));
+    pending.push(...read);
+    size += read.reduce((sum, bytes) => sum + bytes.length, 0);
+    if (size >= 4 * 1024 * 1024) {
+      await out.write(new Blob(pending as BlobPart[]));
+      pending = [];
+      size = 0;
+    }
+  }
+  await out.write(new Blob(pending as BlobPart[]));
+  await out.close();
+  const elapsed = performance.now() - start;
+  await root.removeEntry('bench-backup.bin');
+  return elapsed;
+}
+
+/** Milliseconds for the storage work of a restore alone: that many new photo files written, twelve at a time. */
+async function timedPhotoWrites(count: number, bytes: number): Promise<number> {
+  const root = await navigator.storage.getDirectory();
+  const folder = await root.getDirectoryHandle('bench-photos', { create: true });
+  const content = new Uint8Array(bytes);
+  const start = performance.now();
+  for (let at = 0; at < count; at += 12) {
+    await Promise.all(
+      Array.from({ length: Math.min(12, count - at) }, async (_, k) => {
+        const writable = await (await folder.getFileHandle(`${at + k}.jpg`, { create: true })).createWritable();
+        await writable.write(content);
+        await writable.close();
+      }),
+    );
+  }
+  const elapsed = performance.now() - start;
+  await root.removeEntry('bench-photos', { recursive: true });
+  return elapsed;
+}
+
 export const probe = {
   seedRecords,
+  timedBackupFiles,
+  timedPhotoWrites,
   snapshot,
   installEarlierDevice,
   rawBatch,
