@@ -1,6 +1,7 @@
 import { ref, shallowRef } from 'vue';
 import { listRecords, type RecordSummary } from '../../db/records';
 import { getPlatform } from '../../platform/platform';
+import { reportSqlFailure } from '../../shell/dialogs';
 import { BACKUP_TYPE } from './backupFormat';
 import { backupTold, inventoryTold, progressText, restoreTold, type Told } from './transferMessages';
 
@@ -60,7 +61,8 @@ export function useRecordsTransfer(restored: (records: RecordSummary[]) => void)
     await run('restore', async () => {
       told.value = { text: 'Lecture de la sauvegarde…', failure: false };
       const outcome = await (await import('./restore')).restoreBackup(file, report('restore'));
-      if (outcome.kind === 'restored' && outcome.added.length > 0) restored(await listRecords());
+      // The records are stored: a list that cannot be read again is told apart, by its own alert.
+      if (outcome.kind === 'restored' && outcome.added.length > 0) await listRecords().then(restored, reportSqlFailure);
       return restoreTold(outcome);
     });
   }
