@@ -23,7 +23,7 @@ import {
 } from './backupFormat';
 import { eachAtMost } from './pieces';
 import { isStorageFull, type Progress } from './transferProgress';
-import { BlobReader, ERR_INVALID_UNCOMPRESSED_SIZE, ERR_UNSAFE_FILENAME, ZipReader, type Entry, type FileEntry } from './zip';
+import { ERR_INVALID_UNCOMPRESSED_SIZE, ERR_UNSAFE_FILENAME, WindowedBlobReader, ZipReader, type Entry, type FileEntry } from './zip';
 
 // Restoring a backup adds its records to those of the device, never replaces them. Everything the
 // file says is checked before anything is written: its form, its names, its sizes, the codes of
@@ -320,7 +320,7 @@ async function removeWritten(addresses: readonly string[]): Promise<void> {
  */
 export async function restoreBackup(file: Blob, progress: Progress): Promise<RestoreOutcome> {
   const written: string[] = [];
-  const reader = new ZipReader(new BlobReader(file), READ_OPTIONS);
+  const reader = new ZipReader(new WindowedBlobReader(file), READ_OPTIONS);
   try {
     if (file.size === 0) refuse({ reason: 'empty' });
     if (!(await startsLikeZip(file))) refuse({ reason: 'notZip' });
