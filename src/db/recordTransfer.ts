@@ -1,6 +1,7 @@
 import { db } from './db';
 import { SqlError } from './engine/errors';
 import type { SqlValue } from './engine/types';
+import { writeRecordRows } from './records';
 import { inList } from './reference';
 import { holds } from './version';
 
@@ -288,34 +289,19 @@ export function restoreRecords(drafts: readonly RestoredDraft[]): Promise<{ id: 
     ]);
     const taken = new Set(names.map((row) => row.label));
     let id = last ? last.id : 0;
-    // Queued without waiting: a failing insert rolls everything back.
-    const write = (sql: string, params: SqlValue[]) => void tx.executeSql(sql, params);
+    const at = new Date().toISOString();
     return drafts.map((draft) => {
       id++;
       const name = freeName(draft.name, taken);
       taken.add(name);
-      const fields: [string, SqlValue][] = [
-        ['id', id],
-        ['label', name],
-        ['description', draft.notes],
-      ];
-      if (draft.warningId !== null) fields.push(['id_warning', draft.warningId]);
-      // A record that comes with no date takes what the table gives a new row.
-      if (columns.dates && draft.createdAt !== null) fields.push(['created_at', draft.createdAt]);
-      if (columns.dates && draft.updatedAt !== null) fields.push(['updated_at', draft.updatedAt]);
-      write(
-        `INSERT INTO user_fiche (${fields.map(([column]) => column).join(', ')}) VALUES (${fields.map(() => '?').join(', ')})`,
-        fields.map(([, value]) => value),
-      );
-      const links = (table: string, column: string, linked: readonly number[]) => {
-        for (const value of linked) write(`INSERT INTO ${table} (id_user_fiche, ${column}) VALUES (?, ?)`, [id, value]);
-      };
-      links('user_fiche_picto', 'id_picto', draft.pictoIds);
-      links('user_fiche_danger', 'id_danger', draft.statementIds);
-      links('user_fiche_class_cat', 'id_class_cat', draft.pairIds);
-      links('user_fiche_danger_desc', 'id_danger_desc', draft.descriptionIds);
-      if (columns.precautions) links('user_fiche_precaution', 'id_precaution', draft.precautionIds);
-      for (const path of draft.photoPaths) write('INSERT INTO image (path, id_user_fiche) VALUES (?, ?)', [path, id]);
+      // A record keeps its own dates; one from a device that kept none was created at a time
+      // nobody knows, and changed, as far as this device can tell, now.
+      writeRecordRows(tx, id, { ...draft, name }, { createdAt: draft.createdAt, updatedAt: draft.updatedAt ?? at });
+      if (columns.precautions) {
+        for (const precaution of draft.precautionIds) {
+          void tx.executeSql('INSERT INTO user_fiche_precaution (id_user_fiche, id_precaution) VALUES (?, ?)', [id, precaution]);
+        }
+      }
       return { id, name };
     });
   });

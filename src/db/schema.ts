@@ -15,6 +15,7 @@ import { PICTOS } from './seed/picto';
 import { PRECAUTIONS } from './seed/precaution';
 import { PRECAUTION_GROUPS } from './seed/precautionGroup';
 import { WARNINGS } from './seed/warning';
+import { foldForSearch } from './searchText';
 import { setHeldVersion } from './version';
 
 /**
@@ -22,8 +23,9 @@ import { setHeldVersion } from './version';
  * database's `user_version`. 1 is the first start's data of the first release (the database then
  * left it at 0); 2 corrects wording to the regulation as consolidated in 2025, adds the classes
  * added since, the abbreviations of safety data sheets, the pictograms' names and the withdrawn
- * statements' history; 4 adds the precautionary statements, the ones the regulation gives each
- * classification, and a record's own.
+ * statements' history; 3 gives each record its dates and its folded texts for the search, and
+ * indexes the record's rows by record; 4 adds the precautionary statements, the ones the
+ * regulation gives each classification, and a record's own.
  */
 export const REFERENCE_VERSION = 4;
 
@@ -46,7 +48,9 @@ export class BuildError extends Error {
 export type StartOutcome =
   | { kind: 'built' | 'upgraded' | 'current' }
   /** The upgrade was rolled back: the database is as it was, at `version`. */
-  | { kind: 'upgradeFailed'; version: number; error: SqlError };
+  | { kind: 'upgradeFailed'; version: number; error: SqlError }
+  /** The file is damaged: it is left as it is, read but never written. */
+  | { kind: 'damaged'; detail: string };
 
 /**
  * Opens the database and brings it to the current version before any screen's query runs. A
@@ -60,7 +64,11 @@ export type StartOutcome =
  */
 export async function prepareDb(): Promise<StartOutcome> {
   // What the transaction got to: set from inside it, read once it has ended.
-  const at: { step: 'check' | 'build' | 'upgrade'; found: number } = { step: 'check', found: REFERENCE_VERSION };
+  const at: { step: 'check' | 'build' | 'upgrade' | 'damaged'; found: number; detail: string } = {
+    step: 'check',
+    found: REFERENCE_VERSION,
+    detail: '',
+  };
   const seeding: SeedReport = {};
   const done = db.transaction(
     async (tx) => {
@@ -68,16 +76,29 @@ export async function prepareDb(): Promise<StartOutcome> {
       if (!tables.some((table) => MARKER_TABLES.includes(table.name))) {
         at.step = 'build';
         createTables(tx, seeding);
+        // A record table left without the reference (it is created only when absent) gets the
+        // columns that this version's code writes.
+        await addRecordColumns(tx);
         void tx.executeSql(`PRAGMA user_version = ${REFERENCE_VERSION}`);
         return;
       }
       const [{ user_version: version }] = await tx.executeSql<{ user_version: number }>('PRAGMA user_version');
       // 0 is what the first release left: its data is version 1.
       at.found = Math.max(version, 1);
+      // A damaged file is neither upgraded nor written at all: every write could spread the damage.
+      // The quick check reads every page but leaves out the indexes' agreement with their tables:
+      // 30 ms with 3,000 records here, where the full check takes 75.
+      const check = await tx.executeSql<{ quick_check: string }>('PRAGMA quick_check');
+      if (check[0]?.quick_check !== 'ok') {
+        at.step = 'damaged';
+        at.detail = check.map((row) => row.quick_check).join('\n');
+        db.refuseWrites(at.detail);
+        return;
+      }
       // A newer release's database is left as it is: this code reads what it knows of it.
       if (at.found >= REFERENCE_VERSION) return;
       at.step = 'upgrade';
-      upgradeTables(tx, at.found);
+      await upgradeTables(tx, at.found);
       syncReferenceRows(tx);
       void tx.executeSql(`PRAGMA user_version = ${REFERENCE_VERSION}`);
     },
@@ -86,15 +107,34 @@ export async function prepareDb(): Promise<StartOutcome> {
   openDatabase();
   try {
     await done;
+    if (at.step === 'damaged') {
+      setHeldVersion(at.found);
+      return { kind: 'damaged', detail: at.detail };
+    }
     setHeldVersion(REFERENCE_VERSION);
     return { kind: at.step === 'build' ? 'built' : at.step === 'upgrade' ? 'upgraded' : 'current' };
   } catch (e) {
     if (at.step === 'build') throw new BuildError(SqlError.from(e), seeding.failedRow);
     setHeldVersion(at.found);
-    // A failed catalogue read builds nothing: the screens will tell what they cannot read.
-    if (at.step === 'check') return { kind: 'current' };
+    // A failed check builds nothing: a damaged file has turned the handle read-only on the way,
+    // and otherwise the screens will tell what they cannot read.
+    if (at.step === 'check') return db.readOnly ? { kind: 'damaged', detail: SqlError.from(e).message } : { kind: 'current' };
     return { kind: 'upgradeFailed', version: at.found, error: SqlError.from(e) };
   }
+}
+
+// What version 3 added to user_fiche, at the end of its columns as an upgrade leaves them: when
+// the record was created and last changed (ISO 8601 texts, UTC), and its name and notes folded
+// for the search (searchText.ts).
+const RECORD_COLUMNS = ['created_at text', 'updated_at text', 'search_label text', 'search_description text'] as const;
+
+// The tables of a record's rows. Each is read, changed and emptied by record, so each has an
+// index on it: without one every read of a record scans the rows of all of them.
+const RECORD_TABLES = ['user_fiche_danger', 'user_fiche_picto', 'user_fiche_class_cat', 'user_fiche_danger_desc', 'image'] as const;
+type RecordTable = (typeof RECORD_TABLES)[number];
+
+function recordIndex(table: RecordTable): string {
+  return `CREATE INDEX IF NOT EXISTS ${table}_record ON ${table} (id_user_fiche)`;
 }
 
 // The precautionary statements, the ones the regulation's tables give each pair (in the order
@@ -111,8 +151,11 @@ const PRECAUTION_TABLES: readonly string[] = [
   'CREATE INDEX IF NOT EXISTS user_fiche_precaution_record ON user_fiche_precaution (id_user_fiche)',
 ];
 
-/** The changes of the tables that each version brought, run once each, in order, from the one found. */
-const TABLE_CHANGES: readonly { version: number; statements: readonly string[] }[] = [
+/**
+ * The changes of the tables that each version brought, run once each, in order, from the one
+ * found: its statements, then the step that fills what they added from the rows already there.
+ */
+const TABLE_CHANGES: readonly { version: number; statements: readonly string[]; then?: (tx: Transaction) => Promise<void> }[] = [
   {
     version: 2,
     statements: [
@@ -123,12 +166,43 @@ const TABLE_CHANGES: readonly { version: number; statements: readonly string[] }
       'ALTER TABLE danger ADD COLUMN replaced_by text',
     ],
   },
+  {
+    version: 3,
+    statements: RECORD_TABLES.map(recordIndex),
+    then: addRecordColumns,
+  },
   { version: 4, statements: PRECAUTION_TABLES },
 ];
 
-function upgradeTables(tx: Transaction, from: number): void {
+async function upgradeTables(tx: Transaction, from: number): Promise<void> {
   for (const change of TABLE_CHANGES) {
-    if (change.version > from) for (const sql of change.statements) void tx.executeSql(sql);
+    if (change.version <= from) continue;
+    for (const sql of change.statements) void tx.executeSql(sql);
+    await change.then?.(tx);
+  }
+}
+
+/**
+ * Adds to user_fiche the columns it lacks. The records already there were created at a time
+ * nobody knows: their creation stays empty, and their last change is now, when they got their
+ * dates; their folded texts are computed from what they hold.
+ */
+async function addRecordColumns(tx: Transaction): Promise<void> {
+  const present = new Set((await tx.executeSql<{ name: string }>('PRAGMA table_info(user_fiche)')).map((column) => column.name));
+  const missing = RECORD_COLUMNS.filter((column) => !present.has(column.split(' ')[0]));
+  if (missing.length === 0) return;
+  for (const column of missing) void tx.executeSql(`ALTER TABLE user_fiche ADD COLUMN ${column}`);
+  const records = await tx.executeSql<{ row: number; label: string | null; description: string | null }>(
+    'SELECT rowid AS row, label, description FROM user_fiche',
+  );
+  const now = new Date().toISOString();
+  for (const record of records) {
+    void tx.executeSql('UPDATE user_fiche SET updated_at = ?, search_label = ?, search_description = ? WHERE rowid = ?', [
+      now,
+      foldForSearch(record.label ?? ''),
+      foldForSearch(record.description ?? ''),
+      record.row,
+    ]);
   }
 }
 
@@ -236,17 +310,19 @@ export function createFicheTable(tx: Transaction): void {
 export function createUserFicheTable(tx: Transaction): void {
   create(
     tx,
-    `CREATE TABLE IF NOT EXISTS user_fiche (${ID}, label text unique not null, description text null, id_warning integer)`,
+    `CREATE TABLE IF NOT EXISTS user_fiche (${ID}, label text unique not null, description text null, id_warning integer, ` +
+      `${RECORD_COLUMNS.join(', ')})`,
   );
 }
 
-function createLinkTable(tx: Transaction, table: string, column: string, referenced: string): void {
+function createLinkTable(tx: Transaction, table: RecordTable, column: string, referenced: string): void {
   create(
     tx,
     `CREATE TABLE IF NOT EXISTS ${table} (id_user_fiche integer, ${column} integer, ` +
       `FOREIGN KEY (id_user_fiche) REFERENCES user_fiche(id) ON DELETE CASCADE, ` +
       `FOREIGN KEY (${column}) REFERENCES ${referenced}(id))`,
   );
+  create(tx, recordIndex(table));
 }
 
 export function createUserFicheDangerTable(tx: Transaction): void {
@@ -271,6 +347,7 @@ export function createImageTable(tx: Transaction): void {
     `CREATE TABLE IF NOT EXISTS image (${ID}, path text unique not null, id_user_fiche integer, ` +
       'FOREIGN KEY (id_user_fiche) REFERENCES user_fiche(id) ON DELETE CASCADE)',
   );
+  create(tx, recordIndex('image'));
 }
 
 /** A reference table as the seed fills it: its columns, the id first, and its rows' values. */

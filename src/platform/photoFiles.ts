@@ -1,4 +1,4 @@
-import { FileError, FileErrorCode, getPlatform, type FileEntry } from './platform';
+import { FileError, FileErrorCode, getPlatform, type FileEntry, type StoredPhoto } from './platform';
 
 // Removal of photo files. No file failure ever reaches the user: a photo leaves its list and its
 // row whatever happens to its file, so a failure is only worth a line in the diagnostic log.
@@ -35,4 +35,24 @@ export function errorHandler(error: unknown): void {
     // Not from the file service: a fault of our own, logged as it is rather than lost.
     getPlatform().log(`Error: ${String(error)}`);
   }
+}
+
+/**
+ * The photo files written before this run began, which no screen of this run can hold: a photo
+ * taken now, or being written, is the search's. Empty where the device cannot list its photos.
+ */
+export async function earlierPhotoFiles(runStart: number): Promise<StoredPhoto[]> {
+  const listed = await getPlatform().files.listPhotos();
+  return (listed ?? []).filter((photo) => photo.modified < runStart);
+}
+
+/**
+ * Removes the files of those photos that no row names and the search under way does not hold:
+ * what a save killed before its commit, a deletion killed after it, or a search that was never
+ * saved left behind. Settles once every removal is done or has failed.
+ */
+export async function reclaimPhotoFiles(photos: readonly StoredPhoto[], named: ReadonlySet<string>, pending: () => readonly string[]): Promise<void> {
+  const held = new Set(pending());
+  const orphans = photos.filter((photo) => !named.has(photo.address) && !held.has(photo.address));
+  await Promise.all(orphans.map((photo) => removeDeletedImage(photo.address)));
 }

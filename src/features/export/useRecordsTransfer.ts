@@ -1,7 +1,5 @@
 import { ref, shallowRef } from 'vue';
-import { listRecords, type RecordSummary } from '../../db/records';
 import { getPlatform } from '../../platform/platform';
-import { reportSqlFailure } from '../../shell/dialogs';
 import { BACKUP_TYPE } from './backupFormat';
 import { backupTold, inventoryTold, progressText, restoreTold, type Told } from './transferMessages';
 
@@ -14,9 +12,9 @@ const BACKUP_CHOICE = `${BACKUP_TYPE},.zip`;
 /**
  * The three actions on all the records at once: the inventory, the backup and the restore, one at
  * a time, with what is under way and what came of it. The code of each is loaded when first used:
- * the list of records does not wait for it. `restored` is given the records as they now stand.
+ * the list of records does not wait for it. `restored` is told how many records a restore added.
  */
-export function useRecordsTransfer(restored: (records: RecordSummary[]) => void) {
+export function useRecordsTransfer(restored: (added: number) => void) {
   const running = ref<TransferAction>();
   const progress = shallowRef<{ done: number; total: number | undefined }>();
   const told = shallowRef<Told>();
@@ -61,8 +59,7 @@ export function useRecordsTransfer(restored: (records: RecordSummary[]) => void)
     await run('restore', async () => {
       told.value = { text: 'Lecture de la sauvegarde…', failure: false };
       const outcome = await (await import('./restore')).restoreBackup(file, report('restore'));
-      // The records are stored: a list that cannot be read again is told apart, by its own alert.
-      if (outcome.kind === 'restored' && outcome.added.length > 0) await listRecords().then(restored, reportSqlFailure);
+      if (outcome.kind === 'restored' && outcome.added.length > 0) restored(outcome.added.length);
       return restoreTold(outcome);
     });
   }

@@ -1,12 +1,10 @@
 import { CameraFailure, fittedSize, type Camera, type CameraOptions, type CameraResult } from '../camera';
-import { OPFS_SCHEME } from './opfsFiles';
+import { OPFS_SCHEME, PHOTO_FOLDER } from './opfsFiles';
 
 // In a browser the camera is the file chooser: on a phone `capture` opens the camera app at
 // once, elsewhere the user picks a picture. The picture is then redrawn at the size and JPEG
 // quality the screen asks for and kept as a file of the origin's private file system, in the
 // folder `photos/`, like every other file of the browser build.
-
-export const PHOTO_FOLDER = 'photos';
 
 // Only names this camera gives: an address typed by hand can neither climb out of the folder
 // nor point anywhere outside the device.

@@ -2,9 +2,9 @@ import { chooseFile } from '../fileChooser';
 import { mapRejection } from '../mapRejection';
 import { FileError, FileErrorCode } from '../platform';
 import type { FileTransfer } from '../transfer';
-import { ownPhotoName, PHOTO_FOLDER, storePhoto } from './camera';
+import { ownPhotoName, storePhoto } from './camera';
 import { shareOrDownload } from './handOver';
-import { toFileError } from './opfsFiles';
+import { PHOTO_FOLDER, toFileError } from './opfsFiles';
 
 // Outgoing files are written into a folder of the private file system of their own, and handed
 // over from there: a file read from it is read from the disk as it is sent, never whole in memory.

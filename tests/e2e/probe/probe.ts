@@ -4,6 +4,7 @@
 import { DB_NAME, db, setBackendFactory } from '../../../src/db/db';
 import { openWorkerBackend } from '../../../src/db/engine/workerBackend';
 import type { Backend, Row, SqlValue, Statement } from '../../../src/db/engine/types';
+import { writeRecordRows, type RecordDraft } from '../../../src/db/records';
 import { readAllRecords } from '../../../src/db/recordTransfer';
 import { prepareDb } from '../../../src/db/schema';
 import { CLASS_CATS } from '../../../src/db/seed/classCat';
@@ -144,17 +145,22 @@ async function writePhotoFile(name: string, bytes: Uint8Array<ArrayBuffer>): Pro
   await writable.close();
 }
 
+/** Writes the records' rows as a save writes them, all in one transaction, with the ids that follow the highest. */
+async function createRecords(drafts: RecordDraft[]): Promise<void> {
+  await openBackend();
+  await db.transaction(async (tx) => {
+    const [last] = await tx.executeSql<{ id: number }>('SELECT id FROM user_fiche ORDER BY id DESC LIMIT 1');
+    drafts.forEach((draft, i) => writeRecordRows(tx, (last?.id ?? 0) + i + 1, draft));
+  });
+}
+
 /**
- * Makes records as a save writes them, through the app's own database handle, each with its
- * photos (small files of bytes of their own) and links that differ from one record to the next;
- * with `dates`, the records table gets the creation and change dates a later version keeps.
+ * Makes records as a save writes them, in one transaction, each with its photos (small files of
+ * bytes of their own) and links that differ from one record to the next; with `dates`, dates of
+ * their own (one in five of unknown creation), else the dates of now.
  */
 async function seedRecords(count: number, photosEach: number, photoBytes: number, dates: boolean): Promise<void> {
   await openBackend();
-  if (dates) {
-    await query('ALTER TABLE user_fiche ADD COLUMN created_at text');
-    await query('ALTER TABLE user_fiche ADD COLUMN updated_at text');
-  }
   const pick = <T>(rows: readonly T[], i: number, n: number) => Array.from({ length: n }, (_, k) => rows[(i * 7 + k * 13) % rows.length]);
   // Every photo file first, many at once, then the records.
   const photoPaths = Array.from({ length: count }, (_, r) => Array.from({ length: photosEach }, (_, k) => ({ i: r + 1, k })));
@@ -169,34 +175,22 @@ async function seedRecords(count: number, photosEach: number, photoBytes: number
       }),
     );
   }
-  // The rows as a save writes them, all in one transaction: a thousand commits would take minutes.
-  await db.transaction((tx) => {
-    const write = (sql: string, params: SqlValue[]) => void tx.executeSql(sql, params);
+  await db.transaction(async (tx) => {
+    const [last] = await tx.executeSql<{ id: number }>('SELECT id FROM user_fiche ORDER BY id DESC LIMIT 1');
     for (const [r, photos] of photoPaths.entries()) {
       const i = r + 1;
-      const warning = i % 4 === 0 ? null : WARNINGS[i % WARNINGS.length].id;
       const created = new Date(Date.UTC(2024, 0, 1) + i * 3_600_000).toISOString();
-      const notes = i % 3 === 0 ? `Armoire ${i} ; "étagère"\nhaut` : '';
-      if (dates) {
-        write('INSERT INTO user_fiche (id, label, description, id_warning, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?)', [
-          i,
-          `Produit ${i}`,
-          notes,
-          warning,
-          i % 5 === 0 ? null : created,
-          created.replace('2024', '2025'),
-        ]);
-      } else {
-        write('INSERT INTO user_fiche (id, label, description, id_warning) VALUES (?, ?, ?, ?)', [i, `Produit ${i}`, notes, warning]);
-      }
-      const links = (table: string, column: string, ids: number[]) => {
-        for (const id of ids) write(`INSERT INTO ${table} (id_user_fiche, ${column}) VALUES (?, ?)`, [i, id]);
+      const draft: RecordDraft = {
+        name: `Produit ${i}`,
+        notes: i % 3 === 0 ? `Armoire ${i} ; "étagère"\nhaut` : '',
+        warningId: i % 4 === 0 ? null : WARNINGS[i % WARNINGS.length].id,
+        pictoIds: pick(PICTOS, i, 1 + (i % 3)).map((row) => row.id),
+        statementIds: pick(DANGERS, i, 1 + (i % 4)).map((row) => row.id),
+        pairIds: pick(CLASS_CATS, i, 1 + (i % 2)).map((row) => row.id),
+        descriptionIds: pick(DANGER_DESCS, i, 1 + (i % 3)).map((row) => row.id),
+        photoPaths: photos.map(({ k }) => `opfs:photos/seed-${i}-${k}.jpg`),
       };
-      links('user_fiche_picto', 'id_picto', pick(PICTOS, i, 1 + (i % 3)).map((row) => row.id));
-      links('user_fiche_danger', 'id_danger', pick(DANGERS, i, 1 + (i % 4)).map((row) => row.id));
-      links('user_fiche_class_cat', 'id_class_cat', pick(CLASS_CATS, i, 1 + (i % 2)).map((row) => row.id));
-      links('user_fiche_danger_desc', 'id_danger_desc', pick(DANGER_DESCS, i, 1 + (i % 3)).map((row) => row.id));
-      for (const { k } of photos) write('INSERT INTO image (path, id_user_fiche) VALUES (?, ?)', [`opfs:photos/seed-${i}-${k}.jpg`, i]);
+      writeRecordRows(tx, (last?.id ?? 0) + i, draft, dates ? { createdAt: i % 5 === 0 ? null : created, updatedAt: created.replace('2024', '2025') } : undefined);
     }
   });
 }
@@ -271,6 +265,7 @@ async function timedPhotoWrites(count: number, bytes: number): Promise<number> {
 }
 
 export const probe = {
+  createRecords,
   seedRecords,
   timedBackupFiles,
   timedPhotoWrites,

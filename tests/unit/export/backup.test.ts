@@ -9,7 +9,7 @@ import { restoreBackup, type RestoreOutcome } from '../../../src/features/export
 import { exec, query, seededDb } from '../db/harness';
 import { installFakePlatform, type FakePlatform } from '../fakePlatform';
 import { allRecordRows, refuse } from '../records/records';
-import { addDateColumns, outgoingBytes, photoBytes, saveRecord, setDates, solvent } from './transfer';
+import { outgoingBytes, photoBytes, saveRecord, setDates, solvent } from './transfer';
 
 let platform: FakePlatform;
 beforeEach(async () => {
@@ -51,13 +51,11 @@ async function manifestOf(file: Blob): Promise<Manifest> {
 async function anotherDevice(): Promise<void> {
   platform = installFakePlatform();
   await seededDb();
-  await addDateColumns();
 }
 
 const HOSTILE = `=1+1 <b>"l'acide"</b> ; \n🧪`;
 
 async function threeRecords(): Promise<void> {
-  await addDateColumns();
   await saveRecord(platform, solvent({ photoPaths: ['opfs:photos/1.jpg', 'opfs:photos/2.jpg'] }));
   await saveRecord(platform, solvent({ name: HOSTILE, notes: HOSTILE, warningId: null, pictoIds: [], photoPaths: ['opfs:photos/3.jpg'] }));
   await saveRecord(platform, solvent({ name: 'Vide', statementIds: [], pairIds: [], descriptionIds: [], pictoIds: [] }));

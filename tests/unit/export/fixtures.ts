@@ -53,6 +53,8 @@ export function record(parts: Partial<StoredRecord> = {}): StoredRecord {
     pairs: [],
     descriptions: [],
     photos: [],
+    createdAt: null,
+    updatedAt: null,
     ...parts,
   };
 }

@@ -6,7 +6,7 @@ import { inventoryFileName, UNREAD, writeInventory } from '../../../src/features
 import { FileErrorCode } from '../../../src/platform/platform';
 import { exec, seededDb } from '../db/harness';
 import { installFakePlatform, type FakePlatform } from '../fakePlatform';
-import { addDateColumns, outgoingBytes, saveRecord, setDates, solvent } from './transfer';
+import { outgoingBytes, saveRecord, setDates, solvent } from './transfer';
 
 let platform: FakePlatform;
 beforeEach(async () => {
@@ -47,7 +47,6 @@ const HEADER = [
 
 describe('the inventory', () => {
   it('gives one line per record, every cell as stored, dates included, and hands the file over', async () => {
-    await addDateColumns();
     const first = await saveRecord(platform, solvent({ name: '=HYPERLINK("x")', notes: 'Armoire 3 ; "haut"\nà gauche', photoPaths: ['opfs:photos/a.jpg', 'opfs:photos/b.jpg'] }));
     const second = await saveRecord(platform, solvent({ name: 'Javel', notes: '+33 6 12 34 56 78', warningId: null, pictoIds: [], statementIds: [], pairIds: [], descriptionIds: [] }));
     await setDates(first, '2024-11-02T08:15:00.000Z', '2025-01-20T17:40:12.345Z');

@@ -1,5 +1,4 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import type { RecordSummary } from '../../../src/db/records';
 import { useRecordsTransfer } from '../../../src/features/export/useRecordsTransfer';
 import { FileErrorCode } from '../../../src/platform/platform';
 import { runComposable } from '../composable';
@@ -14,13 +13,13 @@ beforeEach(async () => {
 });
 
 async function transfer() {
-  const lists: RecordSummary[][] = [];
-  const { result } = await runComposable(() => useRecordsTransfer((records) => lists.push(records)));
-  return { ...result, lists };
+  const restored: number[] = [];
+  const { result } = await runComposable(() => useRecordsTransfer((added) => restored.push(added)));
+  return { ...result, restored };
 }
 
 describe('the three actions on all the records', () => {
-  it('back up, then restore on an emptied device: each says what came of it, and the list gets the records', async () => {
+  it('back up, then restore on an emptied device: each says what came of it, and the list is told', async () => {
     await saveRecord(platform, solvent({ photoPaths: ['opfs:photos/1.jpg'] }));
     await saveRecord(platform, solvent({ name: 'Javel' }));
     const actions = await transfer();
@@ -32,7 +31,7 @@ describe('the three actions on all the records', () => {
     platform.transfer.chosen.push(new File([content], 'sauvegarde.zip'));
     await actions.restore();
     expect(actions.told.value).toEqual({ text: '2\u00a0fiches ont été restaurées.', failure: false });
-    expect(actions.lists).toEqual([[{ id: 1, label: 'Acétone' }, { id: 2, label: 'Javel' }]]);
+    expect(actions.restored).toEqual([2]);
     expect(actions.running.value).toBeUndefined();
   });
 

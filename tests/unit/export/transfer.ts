@@ -1,6 +1,6 @@
 import { picto, statement, warning } from '../../../src/db/ids';
 import { createRecord, type RecordDraft } from '../../../src/db/records';
-import { exec, query } from '../db/harness';
+import { query } from '../db/harness';
 import type { FakePlatform } from '../fakePlatform';
 import { description } from '../records/records';
 
@@ -31,11 +31,6 @@ export async function saveRecord(platform: FakePlatform, draft: RecordDraft): Pr
   const outcome = await createRecord(draft);
   if (typeof outcome !== 'object') throw new Error(`not created: ${outcome}`);
   return outcome.id;
-}
-
-/** The creation and change dates, as the records table keeps them from a later version on. */
-export async function addDateColumns(): Promise<void> {
-  await exec('ALTER TABLE user_fiche ADD COLUMN created_at text', 'ALTER TABLE user_fiche ADD COLUMN updated_at text');
 }
 
 export async function setDates(id: number, createdAt: string | null, updatedAt: string): Promise<void> {

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NO_MENTION_ID, picto, statement, warning } from '../../../src/db/ids';
 import { SqlError } from '../../../src/db/engine/errors';
 import {
@@ -299,5 +299,56 @@ describe('photos of a saved record', () => {
   ])('removes no row of another record\'s photo from %s', async (_case, id) => {
     expect(await removePhoto(id, 'mem:photos/kept.jpg')).toBe(false);
     expect(await rowsOf(2)).toMatchObject({ image: 1 });
+  });
+});
+
+describe('the dates of a record', () => {
+  const SAVED = '2026-12-23T09:32:00.000Z';
+  const LATER = '2026-12-24T10:05:00.000Z';
+  const datesOf = async (id: number) => {
+    const record = await readRecord(id);
+    return [record?.createdAt, record?.updatedAt];
+  };
+
+  beforeEach(async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(SAVED));
+    await createRecord(flammableLiquid({ name: 'Fiche', photoPaths: ['mem:photos/a.jpg'] }));
+    await createRecord(flammableLiquid({ name: 'Autre' }));
+    vi.setSystemTime(new Date(LATER));
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it('are both the moment of the save', async () => {
+    expect(await datesOf(1)).toEqual([SAVED, SAVED]);
+  });
+
+  it.each<[string, () => Promise<unknown>]>([
+    ['a new name', () => renameRecord(1, 'Nouveau')],
+    ['new notes', () => updateNotes(1, 'autre')],
+    ['a new signal word', () => updateWarning(1, warning('WARNING'))],
+    ['new pictograms', () => updatePictos(1, [picto('SGH07')])],
+    ['new statements', () => updateStatements(1, [statement('H226')])],
+    ['new pairs', () => updatePairs(1, [29])],
+    ['a photo added', () => addPhoto(1, 'mem:photos/b.jpg')],
+    ['a photo removed', () => removePhoto(1, 'mem:photos/a.jpg')],
+  ])('%s moves the last change of that record only', async (_case, write) => {
+    await write();
+    expect([await datesOf(1), await datesOf(2)]).toEqual([
+      [SAVED, LATER],
+      [SAVED, SAVED],
+    ]);
+  });
+
+  it.each<[string, () => Promise<unknown>]>([
+    ['a name another record has', () => renameRecord(1, 'Autre')],
+    ['the removal of a photo the record does not have', () => removePhoto(1, 'mem:photos/none.jpg')],
+    ['a photo for another record that does not exist', () => addPhoto(99, 'mem:photos/c.jpg')],
+    ['a write that fails', () => exec(refuse('INSERT', 'user_fiche_picto')).then(() => updatePictos(1, [1]).catch(() => undefined))],
+  ])('stay as they were after %s', async (_case, write) => {
+    await write();
+    expect(await datesOf(1)).toEqual([SAVED, SAVED]);
   });
 });
