@@ -79,7 +79,7 @@ describe('the inventory', () => {
     expect(progress.at(-1)).toEqual([2, 2]);
   });
 
-  it('leaves the dates empty where the database keeps none, and reads 1,000 records a page at a time', async () => {
+  it('reads 1,000 records a page at a time, each on its line with the dates of its save', async () => {
     for (let i = 1; i <= 1000; i++) await saveRecord(platform, solvent({ name: `Produit ${i}` }));
     const progress: number[] = [];
     const outcome = await writeInventory((done) => progress.push(done), NOW);
@@ -87,7 +87,8 @@ describe('the inventory', () => {
     const rows = await inventoryRows();
     expect(rows).toHaveLength(1001);
     expect(rows.map((row) => row[0])).toEqual(['Nom', ...Array.from({ length: 1000 }, (_, i) => `Produit ${i + 1}`)]);
-    expect(rows[1].slice(-3)).toEqual(['', '', '0']);
+    const iso = expect.stringMatching(/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}Z$/);
+    expect(rows[1].slice(-3)).toEqual([iso, iso, '0']);
     expect(progress).toEqual([200, 400, 600, 800, 1000]);
   });
 

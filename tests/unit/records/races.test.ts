@@ -126,7 +126,7 @@ describe('"Mes fiches"', () => {
     await createRecords([1, 2]);
     const { result: screen, router } = await runComposable(() => useRecordList(), '/my-files');
     await screen.loaded;
-    const [first, second] = screen.records.value;
+    const [first, second] = screen.lines.value;
     const deleting = [screen.remove(first), screen.remove(second)];
     await router.push('/file?id=2');
     await Promise.all(deleting);

@@ -81,11 +81,11 @@ describe('"Mes fiches"', () => {
   it('says it could not read the records, never that the folder is empty, and reads them again when asked', async () => {
     await exec('ALTER TABLE user_fiche RENAME TO user_fiche_gone');
     const screen = await listScreen();
-    expect([screen.state.value, screen.records.value]).toEqual(['failed', []]);
+    expect([screen.state.value, screen.lines.value]).toEqual(['failed', []]);
     expect(platform.webAlerts).toEqual([expect.stringMatching(/^Error processing SQL: 1 no such table: user_fiche/)]);
     await exec('ALTER TABLE user_fiche_gone RENAME TO user_fiche');
     await screen.retry();
-    expect([screen.state.value, screen.records.value.length]).toEqual(['shown', 2]);
+    expect([screen.state.value, screen.lines.value.length]).toEqual(['shown', 2]);
   });
 
   it('drops from the list, without a banner, a record deleted meanwhile', async () => {
