@@ -75,13 +75,14 @@ const onScreen = (text: string) =>
 /** A text that begins as given, in its screen form. */
 const beginning = (text: string) => new RegExp(`^${onScreen(text).replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}`);
 
-const told = (page: Page) => content(page).getByRole('status').filter({ hasText: /\S/ }).last();
-const refusal = (page: Page) => content(page).getByRole('alert');
+const actions = (page: Page) => content(page).getByRole('region', { name: 'Toutes mes fiches' });
+const told = (page: Page) => actions(page).getByRole('status');
+const refusal = (page: Page) => actions(page).getByRole('alert');
 
 /** Taps the button and saves the file that comes down. */
 async function download(page: Page, button: string, name: string): Promise<string> {
   const coming = page.waitForEvent('download', { timeout: 240_000 });
-  await content(page).getByRole('button', { name: button }).click();
+  await actions(page).getByRole('button', { name: button }).click();
   const file = await coming;
   const path = join(folder, `${test.info().testId}-${name}`);
   await file.saveAs(path);
@@ -91,7 +92,7 @@ async function download(page: Page, button: string, name: string): Promise<strin
 
 async function restore(page: Page, file: string): Promise<void> {
   const chooser = page.waitForEvent('filechooser');
-  await content(page).getByRole('button', { name: RESTORE }).click();
+  await actions(page).getByRole('button', { name: RESTORE }).click();
   await (await chooser).setFiles(file);
 }
 

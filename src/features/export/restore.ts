@@ -1,3 +1,5 @@
+import { db } from '../../db/db';
+import { SqlError } from '../../db/engine/errors';
 import {
   pairKey,
   readAllRecords,
@@ -48,7 +50,9 @@ export type RestoreOutcome =
     }
   | ({ kind: 'refused' } & Refusal)
   /** Writing the photos or the records failed: nothing was added. */
-  | { kind: 'failed'; storageFull: boolean; error: unknown };
+  | { kind: 'failed'; storageFull: boolean; error: unknown }
+  /** The database was found damaged: nothing more is written to it. */
+  | { kind: 'readOnly' };
 
 class Refused extends Error {
   constructor(readonly refusal: Refusal) {
@@ -319,6 +323,8 @@ async function removeWritten(addresses: readonly string[]): Promise<void> {
  * with their photos; `progress` is told after each record's photos are written.
  */
 export async function restoreBackup(file: Blob, progress: Progress): Promise<RestoreOutcome> {
+  // Not a photo file is written for records that could not be stored.
+  if (db.readOnly) return { kind: 'readOnly' };
   const written: string[] = [];
   const reader = new ZipReader(new WindowedBlobReader(file), READ_OPTIONS);
   try {
@@ -362,6 +368,7 @@ export async function restoreBackup(file: Blob, progress: Progress): Promise<Res
   } catch (error) {
     await removeWritten(written);
     if (error instanceof Refused) return { kind: 'refused', ...error.refusal };
+    if (SqlError.from(error).readOnly) return { kind: 'readOnly' };
     return { kind: 'failed', storageFull: isStorageFull(error), error };
   } finally {
     await reader.close().catch(() => undefined);

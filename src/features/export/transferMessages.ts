@@ -1,3 +1,4 @@
+import { READ_ONLY_REASON } from '../../shell/dialogs';
 import type { BackupOutcome } from './backup';
 import type { InventoryOutcome } from './inventory';
 import type { Refusal, RestoreOutcome } from './restore';
@@ -134,6 +135,8 @@ export function restoreTold(outcome: RestoreOutcome): Told {
     }
     case 'refused':
       return failure(refusalText(outcome));
+    case 'readOnly':
+      return failure(`La sauvegarde n'a pas été restaurée${NBSP}: ${READ_ONLY_REASON}. Vos fiches restent lisibles et peuvent être sauvegardées.`);
     case 'failed':
       return failure(
         outcome.storageFull

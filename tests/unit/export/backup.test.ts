@@ -1,6 +1,7 @@
 import { BlobWriter, TextReader, Uint8ArrayReader, ZipReader, BlobReader, ZipWriter, TextWriter } from '@zip.js/zip.js/lib/zip-core-native.js';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { version } from '../../../package.json';
+import { db } from '../../../src/db/db';
 import { readAllRecords, type RecordContent } from '../../../src/db/recordTransfer';
 import { REFERENCE_VERSION } from '../../../src/db/schema';
 import { backupFileName, writeBackup } from '../../../src/features/export/backup';
@@ -162,6 +163,17 @@ describe('a backup', () => {
     const manifest = await manifestOf(new Blob([(await outgoingBytes(platform, backupFileName(NOW))) as BlobPart]));
     expect(manifest.records.map((record) => record.unread)).toEqual([['pictos', 'photos'], ['pictos'], ['pictos']]);
     expect(manifest.records[0].statements).toEqual(['H225', 'H319']);
+  });
+
+  it('on a database found damaged is made, and restores nowhere but on a sound one', async () => {
+    await threeRecords();
+    db.refuseWrites('11 database disk image is malformed');
+    const file = await backupFile();
+    const files = platform.files.addresses();
+    expect(await restoreBackup(file, quiet)).toEqual({ kind: 'readOnly' });
+    expect(platform.files.addresses()).toEqual(files);
+    await anotherDevice();
+    expect(await restoreBackup(file, quiet)).toMatchObject({ kind: 'restored', renamed: 0 });
   });
 
   it('of no record is not made', async () => {
