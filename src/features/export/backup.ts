@@ -1,5 +1,4 @@
 import { version as appVersion } from '../../../package.json';
-import { db } from '../../db/db';
 import { readAllRecords, type RecordContent, type RecordPart } from '../../db/recordTransfer';
 import { REFERENCE_VERSION } from '../../db/schema';
 import { getPlatform } from '../../platform/platform';
@@ -17,7 +16,7 @@ import {
   type ManifestRecord,
 } from './backupFormat';
 import { inPieces, readAhead } from './pieces';
-import { isStorageFull, nextPage, ReadFailure, type Progress } from './transferProgress';
+import { countRecords, isStorageFull, nextPage, ReadFailure, type Progress } from './transferProgress';
 import { TextReader, Uint8ArrayReader, ZipWriter } from './zip';
 
 export type BackupOutcome =
@@ -39,16 +38,6 @@ export type BackupOutcome =
   | { kind: 'handOverFailed'; fileName: string; error: unknown };
 
 export const backupFileName = (now: Date) => `Morvane-sauvegarde-${fileDate(now)}.zip`;
-
-/** The number of records, or undefined when a damaged database will not count them. */
-export async function countRecords(): Promise<number | undefined> {
-  try {
-    const [{ n }] = await db.read<{ n: number }>('SELECT count(*) AS n FROM user_fiche');
-    return n;
-  } catch {
-    return undefined;
-  }
-}
 
 /**
  * Writes every record and its photos into one zip file and hands it to the user. The records are

@@ -1,10 +1,9 @@
 import { readAllRecords, recordColumns, type RecordColumns, type RecordContent, type RecordPart } from '../../db/recordTransfer';
 import { getPlatform } from '../../platform/platform';
 import type { HandOver } from '../../platform/transfer';
-import { countRecords } from './backup';
 import { fileDate } from './backupFormat';
 import { cell } from './csvCell';
-import { isStorageFull, nextPage, ReadFailure, type Progress } from './transferProgress';
+import { countRecords, isStorageFull, nextPage, ReadFailure, type Progress } from './transferProgress';
 
 // The inventory: every record on one line of one CSV file, for a spreadsheet set to French
 // habits (";" between cells, "," being the decimal mark; a byte-order mark so that it reads

@@ -1,3 +1,7 @@
+// What the inventory, the backup and the restore share: how they tell their progress, count the
+// records, and tell a failure to read the records from a failure to write their file.
+
+import { db } from '../../db/db';
 import { SqlError } from '../../db/engine/errors';
 import { FileError, FileErrorCode } from '../../platform/platform';
 
@@ -21,4 +25,14 @@ export function nextPage<T>(pages: AsyncGenerator<T>): Promise<IteratorResult<T>
   return pages.next().catch((error: unknown) => {
     throw new ReadFailure(error);
   });
+}
+
+/** The number of records, or undefined when a damaged database will not count them. */
+export async function countRecords(): Promise<number | undefined> {
+  try {
+    const [{ n }] = await db.read<{ n: number }>('SELECT count(*) AS n FROM user_fiche');
+    return n;
+  } catch {
+    return undefined;
+  }
 }
