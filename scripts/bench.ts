@@ -5,6 +5,7 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { cpus } from 'node:os';
 import { databaseFigures } from './bench/database';
+import { filterFigures } from './bench/filter';
 import { judge, table, type Figure } from './bench/figures';
 import { homeFigures } from './bench/home';
 import { screenFigures } from './bench/screens';
@@ -33,6 +34,7 @@ try {
     figures.push(...(await homeFigures(browser, RUNS)));
   }
   if (part('screens')) figures.push(...(await screenFigures(browser, RUNS, log)));
+  if (!only || only.includes('filter')) figures.push(...(await filterFigures(browser, RUNS)));
   // Minutes a run: once unless asked.
   if (part('transfer')) figures.push(...(await transferFigures(browser, Number(process.env.BENCH_TRANSFER_RUNS ?? 1), log)));
 } finally {

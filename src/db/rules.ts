@@ -61,50 +61,73 @@ const STATEMENT = {
   H318: statement('H318'),
 };
 
-/** The pictograms and statements that remain once the nine precedence rules have run, in order. */
-export function applyPictoRuleContraints<P extends WithId, D extends WithId>(input: RuleInput<P, D>): { pictos: P[]; dangers: D[] } {
+/** What one precedence rule took off: the element, and what present made it redundant. */
+export interface PrecedenceRemoval {
+  /** The rule's place in the order they run, from 1. */
+  rule: number;
+  kind: 'picto' | 'statement';
+  id: number;
+  /** The pictograms, statements or pairs present that the rule weighed. */
+  over: { pictoIds: number[]; statementIds: number[]; pairIds: number[] };
+}
+
+/** What the nine precedence rules take off, in the order they run, each on the lists the previous ones left. */
+export function precedenceRemovals<P extends WithId, D extends WithId>(input: RuleInput<P, D>): PrecedenceRemoval[] {
   const pictos = new Set(input.pictos.map((p) => p.id));
   const dangers = new Set(input.dangers.map((d) => d.id));
   const pairs = new Set(input.pairIds);
   const pair = (id: number) => pairs.has(id);
   const both = (set: Set<number>, a: number, b: number) => set.has(a) && set.has(b);
+  const present = (ids: readonly number[]) => ids.filter(pair);
+  const removals: PrecedenceRemoval[] = [];
+  // Removing an element that is gone already (rules 5 and 6 test pairs only) takes nothing off.
+  const remove = (rule: number, kind: 'picto' | 'statement', id: number, over: Partial<PrecedenceRemoval['over']>) => {
+    if (!(kind === 'picto' ? pictos : dangers).delete(id)) return;
+    removals.push({ rule, kind, id, over: { pictoIds: [], statementIds: [], pairIds: [], ...over } });
+  };
 
   // The exploding bomb makes the flame over circle redundant.
-  if (both(pictos, PICTO.SGH01, PICTO.SGH03)) pictos.delete(PICTO.SGH03);
+  if (both(pictos, PICTO.SGH01, PICTO.SGH03)) remove(1, 'picto', PICTO.SGH03, { pictoIds: [PICTO.SGH01] });
   // The skull and crossbones makes the exclamation mark redundant.
-  if (both(pictos, PICTO.SGH06, PICTO.SGH07)) pictos.delete(PICTO.SGH07);
+  if (both(pictos, PICTO.SGH06, PICTO.SGH07)) remove(2, 'picto', PICTO.SGH07, { pictoIds: [PICTO.SGH06] });
   // The bomb replaces the flame, except for type B self-reactives and peroxides that bear both.
   if (both(pictos, PICTO.SGH01, PICTO.SGH02) && !pair(RULE_PAIRS.selfReactiveTypeB) && !pair(RULE_PAIRS.organicPeroxideTypeB)) {
-    pictos.delete(PICTO.SGH02);
+    remove(3, 'picto', PICTO.SGH02, { pictoIds: [PICTO.SGH01] });
   }
   // Corrosion makes the exclamation mark for skin or eye irritation redundant.
   if (both(pictos, PICTO.SGH05, PICTO.SGH07) && (pair(RULE_PAIRS.skinIrritation2) || pair(RULE_PAIRS.eyeIrritation2))) {
-    pictos.delete(PICTO.SGH07);
+    remove(4, 'picto', PICTO.SGH07, { pictoIds: [PICTO.SGH05], pairIds: present([RULE_PAIRS.skinIrritation2, RULE_PAIRS.eyeIrritation2]) });
   }
   // The health hazard pictogram of respiratory sensitisation covers skin sensitisation and irritation.
   if (
     pair(RULE_PAIRS.respiratorySensitisation) &&
     (pair(RULE_PAIRS.skinSensitisation) || pair(RULE_PAIRS.skinIrritation2) || pair(RULE_PAIRS.eyeIrritation2))
   ) {
-    pictos.delete(PICTO.SGH07);
+    remove(5, 'picto', PICTO.SGH07, { pairIds: [RULE_PAIRS.respiratorySensitisation] });
   }
   // Single-exposure toxicity of category 1 or 2 covers the narcotic and respiratory effects of category 3.
   if (
     (pair(RULE_PAIRS.singleExposure1) || pair(RULE_PAIRS.singleExposure2)) &&
     (pair(RULE_PAIRS.singleExposure3Narcotic) || pair(RULE_PAIRS.singleExposure3Respiratory))
   ) {
-    pictos.delete(PICTO.SGH07);
+    remove(6, 'picto', PICTO.SGH07, { pairIds: present([RULE_PAIRS.singleExposure1, RULE_PAIRS.singleExposure2]) });
   }
   // A combined aerosol statement already says what H229 says.
   if ((dangers.has(STATEMENT.H222_H229) || dangers.has(STATEMENT.H223_H229)) && dangers.has(STATEMENT.H229)) {
-    dangers.delete(STATEMENT.H229);
+    remove(7, 'statement', STATEMENT.H229, { statementIds: [STATEMENT.H222_H229, STATEMENT.H223_H229].filter((id) => dangers.has(id)) });
   }
-  if (both(dangers, STATEMENT.H410, STATEMENT.H400)) dangers.delete(STATEMENT.H400);
-  if (both(dangers, STATEMENT.H314, STATEMENT.H318)) dangers.delete(STATEMENT.H318);
+  if (both(dangers, STATEMENT.H410, STATEMENT.H400)) remove(8, 'statement', STATEMENT.H400, { statementIds: [STATEMENT.H410] });
+  if (both(dangers, STATEMENT.H314, STATEMENT.H318)) remove(9, 'statement', STATEMENT.H318, { statementIds: [STATEMENT.H314] });
+  return removals;
+}
 
+/** The pictograms and statements that remain once the nine precedence rules have run, in order. */
+export function applyPictoRuleContraints<P extends WithId, D extends WithId>(input: RuleInput<P, D>): { pictos: P[]; dangers: D[] } {
+  const removals = precedenceRemovals(input);
+  const removed = (kind: PrecedenceRemoval['kind'], id: number) => removals.some((removal) => removal.kind === kind && removal.id === id);
   return {
-    pictos: input.pictos.filter((p) => pictos.has(p.id)),
-    dangers: input.dangers.filter((d) => dangers.has(d.id)),
+    pictos: input.pictos.filter((p) => !removed('picto', p.id)),
+    dangers: input.dangers.filter((d) => !removed('statement', d.id)),
   };
 }
 

@@ -264,13 +264,25 @@ async function timedPhotoWrites(count: number, bytes: number): Promise<number> {
   return elapsed;
 }
 
+/**
+ * Begins a transaction that runs the statement with a page cache far too small for it, so that the
+ * engine has to put part of its changes in the file before any commit, and leaves it open: the
+ * page can then be killed with a transaction half-way into the file.
+ */
+async function leaveWriteOpen(sql: string): Promise<void> {
+  const engine = await openBackend();
+  const outcome = await engine.run([{ sql: 'PRAGMA cache_size = 2' }, { sql: 'BEGIN' }, { sql }]);
+  if (!outcome.ok) throw new Error(outcome.error.message);
+}
+
 export const probe = {
+  installEarlierDevice,
+  leaveWriteOpen,
   createRecords,
   seedRecords,
   timedBackupFiles,
   timedPhotoWrites,
   snapshot,
-  installEarlierDevice,
   rawBatch,
   timedPrepareDb,
   prepareDb: () => prepareDb().then(() => undefined, (e: { message: string }) => e.message),
