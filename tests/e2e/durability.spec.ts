@@ -384,14 +384,6 @@ test.describe('the app killed in the middle of a write', () => {
       // The list shows its first lines: the record is found as a user finds it, by its name.
       await page.getByRole('searchbox', { name: 'Rechercher' }).fill(`Fiche ${time + 1}`);
       const remove = content(page).getByRole('button', { name: `Supprimer la fiche Fiche ${time + 1}`, exact: true });
-      // The list reads a page of lines at a time, in the order of the names, as it is scrolled.
-      await expect
-        .poll(async () => {
-          await page.evaluate(() => window.scrollTo(0, document.body.scrollHeight));
-          return remove.count();
-        })
-        .toBe(1);
-      await remove.scrollIntoViewIfNeeded();
       await expect(remove).toBeVisible();
       await phone.killDuring(page, time, cut, () => tapAndConfirm(page, remove));
       await expectWholeOrAbsent(await phone.browser(), (record) => flammableLiquid(record), `killed ${cut} ms after the tap, time ${time}`);
