@@ -10,11 +10,12 @@ import { judge, table, type Figure } from './bench/figures';
 import { homeFigures } from './bench/home';
 import { screenFigures } from './bench/screens';
 import { build, launch, startPreview, stopPreview } from './bench/server';
+import { transferFigures } from './bench/transfer';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 // BENCH_ONLY=home,screens leaves out the other parts, to look again at one of them.
 const only = process.env.BENCH_ONLY?.split(',');
-const part = (name: 'database' | 'home' | 'screens') => !only || only.includes(name);
+const part = (name: 'database' | 'home' | 'screens' | 'transfer') => !only || only.includes(name);
 const log = (line: string) => console.error(`· ${line}`);
 
 log('building the app and the probe page');
@@ -34,6 +35,8 @@ try {
   }
   if (part('screens')) figures.push(...(await screenFigures(browser, RUNS, log)));
   if (!only || only.includes('filter')) figures.push(...(await filterFigures(browser, RUNS)));
+  // Minutes a run: once unless asked.
+  if (part('transfer')) figures.push(...(await transferFigures(browser, Number(process.env.BENCH_TRANSFER_RUNS ?? 1), log)));
 } finally {
   await browser.close();
   stopPreview(server);

@@ -75,6 +75,12 @@ export function useRecordList() {
     latest = load();
   });
 
+  /** Reads the list again, as records were added from elsewhere (a restored backup). */
+  function reload(): Promise<void> {
+    latest = load();
+    return latest;
+  }
+
   /** Reads the list again after a failure, as "Réessayer" asks. */
   function retry(): Promise<void> {
     if (state.value === 'failed') latest = load();
@@ -138,6 +144,7 @@ export function useRecordList() {
     state,
     busy,
     retry,
+    reload,
     /** The first reading of the list. */
     loaded: latest,
     /** The reading of the latest search or order. */

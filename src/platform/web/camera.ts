@@ -70,7 +70,8 @@ function newPhotoName(): string {
   return `${Date.now()}-${suffix}.jpg`;
 }
 
-async function store(picture: Blob): Promise<string> {
+/** Writes the picture as a new photo file of the folder; its address. */
+export async function storePhoto(picture: Blob): Promise<string> {
   const name = newPhotoName();
   const folder = await photoFolder(true);
   const handle = await folder.getFileHandle(name, { create: true });
@@ -101,7 +102,7 @@ export function createWebCamera(): Camera {
         return { failure: CameraFailure.unreadable };
       }
       try {
-        return { address: await store(picture) };
+        return { address: await storePhoto(picture) };
       } catch (error) {
         return { failure: isQuotaError(error) ? CameraFailure.storageFull : CameraFailure.notStored };
       }
