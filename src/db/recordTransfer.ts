@@ -42,22 +42,9 @@ export interface RecordColumns {
   precautions: boolean;
 }
 
-type Reader = <R>(sql: string) => Promise<R[]>;
-
-// Looked at in the database itself rather than guessed from its version: an upgrade that failed
-// leaves an older set of tables, and the dates and the precautionary statements came in different
-// versions.
-async function columnsOf(read: Reader): Promise<RecordColumns> {
-  const [columns, tables] = await Promise.all([
-    read<{ name: string }>("SELECT name FROM pragma_table_info('user_fiche')"),
-    read<{ name: string }>("SELECT name FROM sqlite_master WHERE type = 'table' AND name = 'user_fiche_precaution'"),
-  ]);
-  const names = new Set(columns.map((column) => column.name));
-  return { dates: names.has('created_at') && names.has('updated_at'), precautions: tables.length > 0 };
-}
-
-export function recordColumns(): Promise<RecordColumns> {
-  return columnsOf((sql) => db.read(sql));
+/** What the database holds of a record: the dates came with version 3, the precautionary statements with 4. */
+export function recordColumns(): RecordColumns {
+  return { dates: holds(3), precautions: holds(4) };
 }
 
 interface RecordRow {
@@ -189,7 +176,7 @@ export interface RecordPage {
  * record by record: a damaged database still gives every record it can.
  */
 export async function* readAllRecords(pageSize = 200): AsyncGenerator<RecordPage> {
-  const columns = await recordColumns();
+  const columns = recordColumns();
   let after = 0;
   for (;;) {
     let rows: RecordRow[];
@@ -237,7 +224,7 @@ export interface ReferenceCodes {
 export const pairKey = ({ classCode, categoryCode }: PairCode) => `${classCode}/${categoryCode}`;
 
 export async function referenceCodes(): Promise<ReferenceCodes> {
-  const columns = await recordColumns();
+  const columns = recordColumns();
   const byCode = (sql: string) => db.read<{ code: string; id: number }>(sql).then((rows) => new Map(rows.map((r) => [r.code, r.id])));
   const [warnings, pictos, statements, pairs, descriptions, precautions] = await Promise.all([
     byCode('SELECT code, id FROM warning'),
@@ -282,7 +269,6 @@ export function freeName(name: string, taken: ReadonlySet<string>): string {
  */
 export function restoreRecords(drafts: readonly RestoredDraft[]): Promise<{ id: number; name: string }[]> {
   return db.transaction(async (tx) => {
-    const columns = await columnsOf((sql) => tx.executeSql(sql));
     const [names, [last]] = await Promise.all([
       tx.executeSql<{ label: string }>('SELECT label FROM user_fiche'),
       tx.executeSql<{ id: number }>('SELECT id FROM user_fiche ORDER BY id DESC LIMIT 1'),
@@ -297,11 +283,6 @@ export function restoreRecords(drafts: readonly RestoredDraft[]): Promise<{ id: 
       // A record keeps its own dates; one from a device that kept none was created at a time
       // nobody knows, and changed, as far as this device can tell, now.
       writeRecordRows(tx, id, { ...draft, name }, { createdAt: draft.createdAt, updatedAt: draft.updatedAt ?? at });
-      if (columns.precautions) {
-        for (const precaution of draft.precautionIds) {
-          void tx.executeSql('INSERT INTO user_fiche_precaution (id_user_fiche, id_precaution) VALUES (?, ?)', [id, precaution]);
-        }
-      }
       return { id, name };
     });
   });

@@ -109,7 +109,7 @@ test.afterEach(async ({ page }) => {
 test('the label search: all collapsed at first; "H225" needs no chooser, "H228" is given "Ne sait pas" by "OK"; the ticks and open sections come back', async ({ page }) => {
   await openLabelSearch(page);
   await expectExpanded(page, { Pictogrammes: false, 'Mentions de danger': false });
-  await expect(content(page).getByRole('checkbox', { includeHidden: true })).toHaveCount(9 + 117);
+  await expect(content(page).getByRole('checkbox', { includeHidden: true })).toHaveCount(9 + 117 + 128);
   await expect(ticked(page)).toHaveCount(0);
   await expect(box(page, "Flamme (SGH02)")).toBeHidden();
   await expect(box(page, statement('H225'))).toBeHidden();

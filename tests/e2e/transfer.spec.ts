@@ -79,10 +79,17 @@ const actions = (page: Page) => content(page).getByRole('region', { name: 'Toute
 const told = (page: Page) => actions(page).getByRole('status');
 const refusal = (page: Page) => actions(page).getByRole('alert');
 
+/** Taps one of the actions, their section opened first: it is closed at each entry. */
+async function tapAction(page: Page, button: string): Promise<void> {
+  const heading = actions(page).getByRole('button', { name: 'Toutes mes fiches', exact: true });
+  if ((await heading.getAttribute('aria-expanded')) === 'false') await heading.click();
+  await actions(page).getByRole('button', { name: button }).click();
+}
+
 /** Taps the button and saves the file that comes down. */
 async function download(page: Page, button: string, name: string): Promise<string> {
   const coming = page.waitForEvent('download', { timeout: 240_000 });
-  await actions(page).getByRole('button', { name: button }).click();
+  await tapAction(page, button);
   const file = await coming;
   const path = join(folder, `${test.info().testId}-${name}`);
   await file.saveAs(path);
@@ -92,7 +99,7 @@ async function download(page: Page, button: string, name: string): Promise<strin
 
 async function restore(page: Page, file: string): Promise<void> {
   const chooser = page.waitForEvent('filechooser');
-  await actions(page).getByRole('button', { name: RESTORE }).click();
+  await tapAction(page, RESTORE);
   await (await chooser).setFiles(file);
 }
 

@@ -68,7 +68,7 @@ export async function writeInventory(progress: Progress, now = new Date()): Prom
   if (total === 0) return { kind: 'empty' };
   let columns: Column[];
   try {
-    columns = columnsFor(await recordColumns());
+    columns = columnsFor(recordColumns());
   } catch (error) {
     return { kind: 'readFailed', error };
   }

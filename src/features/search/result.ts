@@ -25,14 +25,20 @@ export interface SearchResult {
   statements: Statement[];
   pairs: Pair[];
   descriptions: Description[];
-  /** The precautionary statements the regulation gives the pairs, by group. */
-  calledPrecautions: CalledPrecautionGroup[];
-  /** The precautionary statements ticked on the label, in the regulation's order. */
-  precautions: GroupedPrecaution[];
+  /** The precautionary statements the regulation gives the pairs, by group; undefined when they could not be read. */
+  calledPrecautions: CalledPrecautionGroup[] | undefined;
+  /** The precautionary statements ticked on the label, in the regulation's order; undefined when they could not be read. */
+  precautions: GroupedPrecaution[] | undefined;
+  /** What the record keeps of them: the ids ticked on the label, known whether or not they could be read. */
+  precautionIds: number[];
 }
 
 /** What the label elements alone give, before the precautionary statements join them. */
-export type LabelElementsResult = Omit<SearchResult, 'calledPrecautions' | 'precautions'>;
+export type LabelElementsResult = Omit<SearchResult, 'calledPrecautions' | 'precautions' | 'precautionIds'>;
+
+// The precautionary statements are read apart from the label elements: a part of the file that
+// cannot be read there leaves the rest of the result as it is.
+const unlessUnread = <T>(read: Promise<T>): Promise<T | undefined> => read.catch(() => undefined);
 
 /** The ticks a result is computed from (a snapshot of the selection). */
 export interface SearchTicks {
@@ -107,9 +113,14 @@ export async function readSearchResult(ticks: SearchTicks): Promise<SearchResult
       statementsByIds(ticks.pairs.flatMap((pair) => pair.statementIds)),
       statementsByIds(ticks.additionalIds),
       pairsByIds(pairIds),
-      precautionsOfPairs(pairIds),
+      unlessUnread(precautionsOfPairs(pairIds)),
     ]);
-    return { ...sheetResult({ elements, statements, additional, pairs }), calledPrecautions: precautionsByGroup(called), precautions: [] };
+    return {
+      ...sheetResult({ elements, statements, additional, pairs }),
+      calledPrecautions: called && precautionsByGroup(called),
+      precautions: [],
+      precautionIds: [],
+    };
   }
   if (ticks.statements.length > 0 || ticks.additionalIds.length > 0) {
     const pairIds = ticks.statements.map((statement) => statement.pairId);
@@ -119,10 +130,15 @@ export async function readSearchResult(ticks: SearchTicks): Promise<SearchResult
       statementsByIds(ticks.additionalIds),
       pictosByIds(ticks.pictoIds),
       pairsByIds(pairIds),
-      precautionsOfPairs(pairIds),
-      precautionsByIds(ticks.precautionIds),
+      unlessUnread(precautionsOfPairs(pairIds)),
+      unlessUnread(precautionsByIds(ticks.precautionIds)),
     ]);
-    return { ...labelResult({ elements, pictos, statements, additional, pairs }), calledPrecautions: precautionsByGroup(called), precautions };
+    return {
+      ...labelResult({ elements, pictos, statements, additional, pairs }),
+      calledPrecautions: called && precautionsByGroup(called),
+      precautions,
+      precautionIds: [...ticks.precautionIds],
+    };
   }
   return undefined;
 }

@@ -1,4 +1,4 @@
-import { computed, reactive, shallowRef } from 'vue';
+import { computed, reactive, ref, shallowRef } from 'vue';
 import { useRouter } from 'vue-router';
 import { ADDITIONAL_FAMILY_ID } from '../../db/ids';
 import { listPictos, listPrecautionFamilies, listStatementFamilies, pairsOfStatement, type Picto, type Statement, type StatementFamily } from '../../db/reference';
@@ -46,21 +46,31 @@ export function useLabelSearch(chooser: Chooser) {
   const nothingShown = computed(() => statementView.value.shown?.size === 0);
   const codeEntry = useReadingField(NO_CODE_FOUND);
 
-  const loaded = Promise.all([listPictos({ withNoPicto: false }), listStatementFamilies(), listPrecautionFamilies()]).then(
-    ([pictoList, familyList, groupList]) => {
+  const loaded = Promise.all([listPictos({ withNoPicto: false }), listStatementFamilies()]).then(
+    ([pictoList, familyList]) => {
       pictos.value = pictoList;
       families.value = familyList;
-      precautionGroups.value = groupList;
       // What holds a tick opens at entry, so that a search shown again shows its ticks.
       if (pictoList.some((picto) => tickedPictos.has(picto.id))) sections.open(PICTOS_SECTION_ID);
       for (const family of familyList) {
         if (family.statements.some((statement) => tickedStatements.has(statement.id))) sections.open(DANGERS_SECTION_ID, family.code);
       }
-      for (const group of precautionGroups.value) {
+    },
+    reportSqlFailure,
+  );
+  // Read apart: a part of the file that cannot be read there leaves the rest of the screen, and
+  // the screen says so in their place.
+  const precautionsUnread = ref(false);
+  const precautionsLoaded = listPrecautionFamilies().then(
+    (groupList) => {
+      precautionGroups.value = groupList;
+      for (const group of groupList) {
         if (group.statements.some((precaution) => tickedPrecautions.has(precaution.id))) sections.open(PRECAUTIONS_SECTION_ID, group.code);
       }
     },
-    reportSqlFailure,
+    () => {
+      precautionsUnread.value = true;
+    },
   );
 
   function pictoClick(picto: Picto, box: Tick): void {
@@ -127,7 +137,7 @@ export function useLabelSearch(chooser: Chooser) {
    * ticked; its section opens, so that the user sees it.
    */
   async function readLabel(text: string, field: HTMLElement | undefined): Promise<ReadingReport> {
-    await loaded;
+    await Promise.all([loaded, precautionsLoaded]);
     const statements = families.value.flatMap((family) => family.statements.map((statement) => ({ family, statement })));
     const precautions = precautionGroups.value.flatMap((group) => group.statements.map((precaution) => ({ group, precaution })));
     const reading = readCodes(text, {
@@ -210,6 +220,7 @@ export function useLabelSearch(chooser: Chooser) {
     pictos,
     families,
     precautionGroups,
+    precautionsUnread,
     tickedPictos,
     tickedStatements,
     tickedPrecautions,

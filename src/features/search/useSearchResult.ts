@@ -119,7 +119,7 @@ export function useSearchResult() {
           statementIds: elements?.statements.map((statement) => statement.id) ?? [],
           pairIds: elements?.pairs.map((pair) => pair.id) ?? [],
           descriptionIds: elements?.descriptions.map((description) => description.id) ?? [],
-          precautionIds: elements?.precautions.map((precaution) => precaution.id) ?? [],
+          precautionIds: elements?.precautionIds ?? [],
           photoPaths: selection.photos.map((photo) => photo.path),
         });
       } catch (error) {

@@ -114,6 +114,8 @@ describe('a backup', () => {
     });
     const after = await records();
     expect(after.slice(1)).toEqual(before.map((record, i) => (i === 2 ? { ...record, name: 'Vide (2)' } : record)));
+    // Each link stored once, as it was on the first device.
+    expect(await query('SELECT count(*) AS n FROM user_fiche_precaution WHERE id_user_fiche = 2')).toEqual([{ n: 2 }]);
     expect((await photoContents()).slice(1)).toEqual(photos);
     expect(platform.files.addresses().filter((address) => address.startsWith('opfs:photos/restored-'))).toHaveLength(3);
   });

@@ -1,6 +1,6 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { readSearchResult, type SearchResult, type SearchTicks } from '../../../src/features/search/result';
-import { query, seededDb } from '../db/harness';
+import { exec, query, seededDb } from '../db/harness';
 import { installFakePlatform } from '../fakePlatform';
 
 beforeAll(async () => {
@@ -131,7 +131,7 @@ describe('the precautionary statements of a result', () => {
     'Élimination: P501',
   ];
   const called = (result: SearchResult | undefined) =>
-    result?.calledPrecautions.map((group) => `${group.label}: ${group.precautions.map((p) => p.code).join(' ')}`);
+    result?.calledPrecautions?.map((group) => `${group.label}: ${group.precautions.map((p) => p.code).join(' ')}`);
 
   it('are those of its pairs by group, from a sheet as from a label, which also keeps the ticked ones', async () => {
     const ids = await query<{ id: number }>("SELECT id FROM precaution WHERE code IN ('P210', 'P264') ORDER BY rowid");
@@ -139,8 +139,19 @@ describe('the precautionary statements of a result', () => {
     const fromSheet = await readSearchResult({ ...ticks({ pairs: [[30, 13]] }), precautionIds: ids.map((row) => row.id) });
     expect(called(fromLabel)).toEqual(flammableLiquid2);
     expect(called(fromSheet)).toEqual(flammableLiquid2);
-    expect(fromLabel?.precautions.map((p) => [p.code, p.groupLabel])).toEqual([['P210', 'Prévention'], ['P264', 'Prévention']]);
+    expect(fromLabel?.precautions?.map((p) => [p.code, p.groupLabel])).toEqual([['P210', 'Prévention'], ['P264', 'Prévention']]);
     // The sheet search has nothing to tick them with.
     expect(fromSheet?.precautions).toEqual([]);
+  });
+
+  it('that cannot be read leave the rest of the result, and the ticks the record keeps', async () => {
+    await exec('ALTER TABLE class_cat_precaution RENAME TO class_cat_precaution_gone');
+    try {
+      const result = await readSearchResult({ ...ticks({ statements: [[13, 30]] }), precautionIds: [7] });
+      expect(summary(result)?.statements).toEqual(['H225']);
+      expect([result?.calledPrecautions, result?.precautionIds]).toEqual([undefined, [7]]);
+    } finally {
+      await exec('ALTER TABLE class_cat_precaution_gone RENAME TO class_cat_precaution');
+    }
   });
 });
