@@ -1,4 +1,6 @@
 import { expect, test } from '@playwright/test';
+import { readFile } from 'node:fs/promises';
+import PostalMime from 'postal-mime';
 import { content, expectAddress, footer, visit } from './screens';
 
 // The precautionary statements: consulted by group, each with the classes and categories that
@@ -55,6 +57,19 @@ test('P280 and P305+P351+P338 typed on the search from a label are ticked, marke
   await page.reload();
   const kept = content(page).locator('section', { has: page.getByRole('heading', { name: /Les conseils de prudence/ }) });
   await expect(kept.getByRole('listitem')).toHaveText([/^P280\s: Porter des gants/, /^P305\+P351\+P338\s: EN CAS DE CONTACT AVEC LES YEUX/]);
+
+  // Exported: their section of the CSV file, and the message's summary.
+  const draft = page.waitForEvent('download');
+  await content(page).getByRole('button', { name: 'Exportez votre fiche et envoyez-la en pièce jointe.' }).tap();
+  const email = await PostalMime.parse(await readFile(await (await draft).path()));
+  const csv = Buffer.from(email.attachments.find((attachment) => attachment.filename === 'export.csv')?.content as ArrayBuffer).toString('utf8');
+  expect(csv.split('\n').slice(-4)).toEqual([
+    'Conseils de prudence;;;;',
+    expect.stringMatching(/^"P280 : Porter des gants de protection[^"]*";;;;$/),
+    expect.stringMatching(/^"P305\+P351\+P338 : EN CAS DE CONTACT AVEC LES YEUX[^"]*";;;;$/),
+    '',
+  ]);
+  expect(email.html).toContain('<h2>Les conseils de prudence</h2>');
 
   await kept.getByRole('button', { name: 'Modifier les conseils de prudence' }).tap();
   await expectAddress(page, '/edit-file-precaution?id=1&new');

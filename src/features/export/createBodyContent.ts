@@ -53,7 +53,7 @@ function list<T>(
   for (const item of items) body.append(paragraph(BULLET + itemHtml(item)));
 }
 
-function statementHtml(statement: StoredRecord['statements'][number]): string {
+function statementHtml(statement: { code: string; label: string }): string {
   return `<b>${escapeHtml(statement.code)}</b> : ${escapeHtml(statement.label)}`;
 }
 
@@ -83,6 +83,9 @@ export function createBodyContent(record: StoredRecord): string {
 
   body.append('<h2>Les dangers identifiés</h2>');
   list(body, record.descriptions, 'Aucun danger identifié', (description) => escapeHtml(description.description));
+
+  body.append('<h2>Les conseils de prudence</h2>');
+  list(body, record.precautions, 'Aucun conseil de prudence', statementHtml);
 
   // A line break in the notes is kept as it was typed; the paragraph shows it as a space.
   body.append('<h2>Notes personnelles</h2>');

@@ -44,5 +44,11 @@ export function createCsvContent(record: StoredRecord): string {
     csv.append(description && quoted(description.description)).append(SEPARATOR);
     csv.append(LINE_END);
   }
+  // The precautionary statements follow the table under a heading line of their own, one per
+  // line; a record without any gives the file it always gave.
+  if (record.precautions.length > 0) {
+    csv.append('Conseils de prudence').append(LINE_PADDING).append(LINE_END);
+    for (const precaution of record.precautions) csv.append(quoted(`${precaution.code} : ${precaution.label}`)).append(LINE_PADDING).append(LINE_END);
+  }
   return csv.toString();
 }

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import type { StoredRecord } from '../../../src/db/records';
 import { createBodyContent } from '../../../src/features/export/createBodyContent';
 import { settings } from '../../../src/settings';
-import { description, HOSTILE_TEXTS, pair, picto, record, statement, warning } from './fixtures';
+import { description, HOSTILE_TEXTS, pair, picto, precaution, record, statement, warning } from './fixtures';
 
 /** One block of the body: its tag, its text as shown, and whether all of it is in italics. */
 interface Block {
@@ -54,6 +54,7 @@ const SECTIONS = [
   'Les mentions de danger',
   'Les classes et catégories',
   'Les dangers identifiés',
+  'Les conseils de prudence',
   'Notes personnelles',
 ];
 const WARNING = "La mention d'avertissement";
@@ -69,6 +70,7 @@ describe('createBodyContent', () => {
         statements: [statement('H225')],
         pairs: [pair(30)],
         descriptions: [description('D_H225')],
+        precautions: [precaution('P210')],
       }),
     );
     const root = parse(html);
@@ -93,6 +95,8 @@ describe('createBodyContent', () => {
       p(' • Liquide inflammable : catégorie 2'),
       { tag: 'h2', text: 'Les dangers identifiés' },
       p(` • ${description('D_H225').description}`),
+      { tag: 'h2', text: 'Les conseils de prudence' },
+      p(` • P210 : ${precaution('P210').label}`),
       { tag: 'h2', text: 'Notes personnelles' },
       p('Armoire 3'),
       p('____________'),
@@ -100,8 +104,8 @@ describe('createBodyContent', () => {
       p('Service édité par l’unité de Velsa d’Ardenor'),
       p(`Développé par :  ${settings.developer.name}`),
     ]);
-    // The statement's code in bold, the links to the two sites.
-    expect(element.querySelectorAll('b').map((b) => b.text)).toEqual(['H225']);
+    // The statements' codes in bold, the links to the two sites.
+    expect(element.querySelectorAll('b').map((b) => b.text)).toEqual(['H225', 'P210']);
     expect(element.querySelectorAll('a').map((a) => [a.getAttribute('href'), a.text])).toEqual([
       [settings.unit.site, 'unité de Velsa d’Ardenor'],
       [settings.developer.site, ` ${settings.developer.name}`],
@@ -118,6 +122,7 @@ describe('createBodyContent', () => {
       [none('Aucune mention de danger')],
       [none('Aucune classe et catégorie')],
       [none('Aucun danger identifié')],
+      [none('Aucun conseil de prudence')],
       [none('Aucune description')],
     ]);
   });

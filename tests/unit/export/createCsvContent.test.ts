@@ -2,7 +2,7 @@ import Papa from 'papaparse';
 import { describe, expect, it } from 'vitest';
 import type { StoredRecord } from '../../../src/db/records';
 import { createCsvContent } from '../../../src/features/export/createCsvContent';
-import { description, HOSTILE_TEXTS, pair, picto, record, statement, warning } from './fixtures';
+import { description, HOSTILE_TEXTS, pair, picto, precaution, record, statement, warning } from './fixtures';
 
 const HEADER = [
   'Pictogrammes',
@@ -80,6 +80,19 @@ describe('createCsvContent', () => {
         ['', '', '', '', ''],
         HEADER,
         ['', '', 'H201 : Explosif\u2009; danger d’explosion en masse.', pair(2).label, '', ''],
+      ],
+    },
+    {
+      name: 'the precautionary statements under their own heading line after the table, one per line',
+      parts: { name: 'F', statements: [h225], precautions: [precaution('P210'), precaution('P305+P351+P338')] },
+      rows: [
+        ['F', '', '', '', ''],
+        ['', '', '', '', ''],
+        HEADER,
+        ['', '', `H225 : ${h225.label}`, '', '', ''],
+        ['Conseils de prudence', '', '', '', ''],
+        [`P210 : ${precaution('P210').label}`, '', '', '', ''],
+        [`P305+P351+P338 : ${precaution('P305+P351+P338').label}`, '', '', '', ''],
       ],
     },
     {

@@ -3,6 +3,8 @@ import { CLASS_CATS } from '../../../src/db/seed/classCat';
 import { DANGERS } from '../../../src/db/seed/danger';
 import { DANGER_DESCS } from '../../../src/db/seed/dangerDesc';
 import { PICTOS } from '../../../src/db/seed/picto';
+import { PRECAUTIONS } from '../../../src/db/seed/precaution';
+import { PRECAUTION_GROUPS } from '../../../src/db/seed/precautionGroup';
 import { WARNINGS } from '../../../src/db/seed/warning';
 
 // Records made from the reference rows, as readRecord gives them, so that the export is tested on
@@ -34,6 +36,11 @@ export function pair(id: number): Item<'pairs'> {
 export function description(code: string): Item<'descriptions'> {
   const { id, description: text } = row(DANGER_DESCS, (d) => d.code === code, code);
   return { id, code, description: text };
+}
+
+export function precaution(code: string): Item<'precautions'> {
+  const { id, label, idPrecautionGroup: groupId } = row(PRECAUTIONS, (p) => p.code === code, code);
+  return { id, code, label, groupId, groupLabel: row(PRECAUTION_GROUPS, (g) => g.id === groupId, String(groupId)).label };
 }
 
 export function warning(code: string): NonNullable<StoredRecord['warning']> {
