@@ -53,8 +53,12 @@ test('after one visit, the home screen, a consultation, a search and a saved rec
   page.on('response', (response) => responses.push(response));
   page.on('requestfailed', (request) => {
     // The browser fetches the tab's icon itself, past the service worker; offline it keeps the
-    // one it has.
-    if (!request.url().endsWith('/icons/icon.svg')) failed.push(request.url());
+    // one it has. A reload cancels the pictures the page was still asking for: those are
+    // dropped, not missing.
+    const error = request.failure()?.errorText ?? '';
+    if (!request.url().endsWith('/icons/icon.svg') && !error.includes('ERR_ABORTED')) {
+      failed.push(`${request.url()} ${error}`);
+    }
   });
   await page.reload();
   await expectHome(page);
