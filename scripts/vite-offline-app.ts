@@ -45,7 +45,10 @@ export function offlineApp(): PluginOption {
       // its lazily loaded code already there.
       globPatterns: ['**/*.{html,js,css,wasm,svg,png}'],
       // The page that the browser tests add to drive the database alone is no part of the app.
-      globIgnores: ['tests/**'],
+      // The engine's package also ships a worker of its own (the app runs the engine in its own
+      // worker) and the helper of a storage back end that needs a cross-origin isolated page (the
+      // app uses the pool of sync access handles): the bundler emits both, nothing requests them.
+      globIgnores: ['tests/**', 'assets/sqlite3-worker1-*.js', 'assets/sqlite3-opfs-async-proxy-*.js'],
       // The engine is close to a megabyte; Workbox leaves out anything above two by default.
       maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
       // Every address of the app is index.html with a hash: no other page to fall back to.

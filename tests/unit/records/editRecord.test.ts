@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { NO_MENTION_ID, picto, statement, warning } from '../../../src/db/ids';
+import { NO_MENTION_ID } from '../../../src/db/ids';
+import { picto, statement, warning } from '../seedIds';
 import { createRecord, readRecord, renameRecord, updateNotes, updatePictos, updateWarning, type RecordEdit } from '../../../src/db/records';
 import { listPictos } from '../../../src/db/reference';
 import { EDIT_FAILED_MESSAGE, ENTRY_NOT_READ_MESSAGE, UNKNOWN_RECORD_EDIT, useRecordEdit } from '../../../src/features/records/edit/useRecordEdit';

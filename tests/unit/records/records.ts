@@ -1,4 +1,4 @@
-import { picto, statement, warning } from '../../../src/db/ids';
+import { picto, statement, warning } from '../seedIds';
 import { createRecord, type RecordDraft } from '../../../src/db/records';
 import { DANGER_DESCS } from '../../../src/db/seed/dangerDesc';
 import { query } from '../db/harness';

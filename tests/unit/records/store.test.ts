@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { NO_MENTION_ID, picto, statement, warning } from '../../../src/db/ids';
+import { NO_MENTION_ID } from '../../../src/db/ids';
+import { picto, statement, warning } from '../seedIds';
 import { SqlError } from '../../../src/db/engine/errors';
 import {
   addPhoto,
