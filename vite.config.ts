@@ -2,20 +2,21 @@ import { defineConfig } from 'vitest/config';
 import vue from '@vitejs/plugin-vue';
 import { contentSecurityPolicy } from './scripts/vite-content-security-policy.ts';
 import { firstPaint } from './scripts/vite-first-paint.ts';
+import { ocrFiles } from './scripts/vite-ocr-files.ts';
 import { offlineApp } from './scripts/vite-offline-app.ts';
 import { pictogramBase64 } from './scripts/vite-pictogram-base64.ts';
 
 export default defineConfig({
   // Relative asset URLs so the same build runs from any static folder, file:// or a phone shell.
   base: './',
-  plugins: [vue(), pictogramBase64(), contentSecurityPolicy(), offlineApp(), firstPaint()],
+  plugins: [vue(), pictogramBase64(), contentSecurityPolicy(), ocrFiles(), offlineApp(), firstPaint()],
   worker: { format: 'es' },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   build: {
     target: 'es2022',
     // The browser tests also build a page that drives the database layer alone.
     rollupOptions: process.env.E2E_PROBE
-      ? { input: { main: 'index.html', probe: 'tests/e2e/probe/index.html' } }
+      ? { input: { main: 'index.html', probe: 'tests/e2e/probe/index.html', scan: 'tests/e2e/scan/index.html' } }
       : undefined,
   },
   preview: { host: '127.0.0.1' },

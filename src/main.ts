@@ -3,6 +3,8 @@ import { createApp } from 'vue';
 import { loadRouteLocation } from 'vue-router';
 import App from './App.vue';
 import { getDatabaseStatus, setDatabaseStatus } from './db/status';
+import { installSearchEnd } from './features/search/searchEnd';
+import { selection } from './features/search/selection';
 import { setPlatform, type Platform } from './platform/platform';
 import { createWebPlatform } from './platform/web';
 import { screens } from './routes';
@@ -23,6 +25,7 @@ const platform = await choosePlatform();
 setPlatform(platform);
 
 const router = createAppRouter(screens);
+installSearchEnd(router);
 installFooterScrollRule();
 createApp(App).use(router).mount('#app');
 
@@ -69,7 +72,11 @@ void Promise.all([platform.ready(), afterFirstPaint()]).then(() => {
   // it needs neither, and their loading and compiling would only hold its first paint back.
   import('./startDatabase')
     .then(async ({ startDatabase }) => {
-      await startDatabase();
+      await startDatabase({
+        pendingPhotos: () => selection.photos.map((photo) => photo.path),
+        // The page's own start: a photo file written since then is this run's.
+        runStart: performance.timeOrigin,
+      });
       preloadScreens();
     })
     .catch((error: unknown) => {

@@ -1,8 +1,10 @@
-import { hasRecords } from './db/records';
-import { BuildError, prepareDb } from './db/schema';
+import { hasRecords, photoPaths } from './db/records';
+import { BuildError, prepareDb, type StartOutcome } from './db/schema';
 import { keepStorage } from './platform/persistentStorage';
+import { earlierPhotoFiles, reclaimPhotoFiles } from './platform/photoFiles';
 import { getPlatform } from './platform/platform';
 import { info, logCommitted, reportSqlFailure } from './shell/dialogs';
+import { declareRecordsLost, recordsAbsent, recordsPresent, recordsWereHeld, recordsWereLost } from './shell/lostRecords';
 
 // The database's start, in its own chunk with the engine: the home screen needs neither and is
 // drawn first. The reference rows are a chunk of their own again, loaded only when the database is
@@ -11,10 +13,21 @@ import { info, logCommitted, reportSqlFailure } from './shell/dialogs';
 export const UPGRADE_FAILED_MESSAGE =
   "Les données de référence n'ont pas pu être mises à jour\u00a0: Morvane continue avec celles de la version précédente. Vos fiches sont intactes.";
 
-/** Builds or upgrades the database and tells a failed build or upgrade; settles either way. */
-export async function startDatabase(): Promise<void> {
+export interface StartOptions {
+  /** The photo addresses the search under way holds: never removed as left behind. */
+  pendingPhotos: () => readonly string[];
+  /** When this run began, in ms since 1970: a photo file written since is this run's. */
+  runStart: number;
+}
+
+/**
+ * Builds or upgrades the database and tells a failed build or upgrade; then tells records that
+ * were lost, and removes the photo files left behind. Settles either way.
+ */
+export async function startDatabase(options: StartOptions): Promise<void> {
+  let outcome: StartOutcome;
   try {
-    const outcome = await prepareDb();
+    outcome = await prepareDb();
     if (outcome.kind === 'built') logCommitted();
     if (outcome.kind === 'upgradeFailed') {
       getPlatform().log(`Reference upgrade from version ${outcome.version} failed: ${outcome.error.code} ${outcome.error.message}`);
@@ -30,6 +43,37 @@ export async function startDatabase(): Promise<void> {
     }
     return;
   }
-  // Records made in an earlier run are worth keeping from the start; the app goes on without.
-  if (await hasRecords().catch(() => false)) void keepStorage();
+  // A damaged file is only read: its rows may be unreadable, so no file is taken for left behind.
+  if (outcome.kind === 'damaged') {
+    getPlatform().log(`Damaged database: ${outcome.detail}`);
+    return;
+  }
+  try {
+    await keepRecordsAndPhotos(outcome, options);
+  } catch (error) {
+    // Nothing is removed on a read that failed: the screens tell what they cannot read.
+    getPlatform().log(`Photo files not reclaimed: ${error instanceof Error ? error.message : String(error)}`);
+  }
+}
+
+async function keepRecordsAndPhotos(outcome: StartOutcome, options: StartOptions): Promise<void> {
+  const earlier = await earlierPhotoFiles(options.runStart);
+  // A new database with photos from an earlier run, or where the app remembers records, is a
+  // database that was lost: its photos stay, for the restoring of a backup to find them.
+  if (outcome.kind === 'built') {
+    if (earlier.length > 0 || recordsWereHeld()) declareRecordsLost(earlier.length);
+    return;
+  }
+  if (await hasRecords()) {
+    recordsPresent();
+    // Records made in an earlier run are worth keeping from the start.
+    void keepStorage();
+  } else if (recordsWereLost()) {
+    // Still nothing saved since the loss was found: it is told again, and its photos stay.
+    declareRecordsLost(earlier.length);
+    return;
+  } else {
+    recordsAbsent();
+  }
+  await reclaimPhotoFiles(earlier, new Set(await photoPaths()), options.pendingPhotos);
 }

@@ -1,6 +1,6 @@
 import { Database } from './engine/database';
 import type { Backend } from './engine/types';
-import { setDatabaseStatus } from './status';
+import { getDatabaseStatus, setDatabaseStatus, type UnavailableReason } from './status';
 
 /** The local database's name; its file in the browser is named after it. */
 export const DB_NAME = 'Morvane';
@@ -18,16 +18,27 @@ export function setBackendFactory(factory: BackendFactory): void {
   backendFactory = factory;
 }
 
+const OPEN_FAILURES: readonly UnavailableReason[] = ['no-opfs', 'locked', 'damaged'];
+
+db.onFault((fault) => {
+  // An engine gone outweighs a damaged file: nothing at all can be read then.
+  if (fault.kind === 'stopped') setDatabaseStatus({ state: 'unavailable', reason: 'stopped', detail: fault.detail });
+  else if (getDatabaseStatus().state !== 'unavailable') setDatabaseStatus({ state: 'damaged', detail: fault.detail });
+});
+
 /** Opens the handle on a new engine unless it is open already. */
 export function openDatabase(): void {
   if (db.isOpen) return;
   setDatabaseStatus({ state: 'opening' });
   const backend = backendFactory();
   backend.then(
-    () => setDatabaseStatus({ state: 'ready' }),
+    () => {
+      // The start may already have found the file damaged, or the engine gone.
+      if (getDatabaseStatus().state === 'opening') setDatabaseStatus({ state: 'ready' });
+    },
     (e: unknown) => {
       const failure = typeof e === 'object' && e !== null && 'failure' in e ? (e.failure as { reason?: string }) : undefined;
-      const reason = failure?.reason === 'no-opfs' || failure?.reason === 'locked' ? failure.reason : 'error';
+      const reason = OPEN_FAILURES.find((known) => known === failure?.reason) ?? 'error';
       setDatabaseStatus({ state: 'unavailable', reason, detail: e instanceof Error ? e.message : String(e) });
     },
   );

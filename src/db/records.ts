@@ -66,6 +66,18 @@ export async function hasRecords(): Promise<boolean> {
   return (await db.read('SELECT id FROM user_fiche LIMIT 1')).length > 0;
 }
 
+/** Every photo address a row names, whichever record holds it. */
+export async function photoPaths(): Promise<string[]> {
+  return (await db.read<{ path: string }>('SELECT DISTINCT path FROM image')).map((row) => row.path);
+}
+
+/** Those of the addresses that a row names. */
+export async function heldPhotoPaths(paths: readonly string[]): Promise<string[]> {
+  if (paths.length === 0) return [];
+  const placeholders = `(${paths.map(() => '?').join(', ')})`;
+  return (await db.read<{ path: string }>(`SELECT DISTINCT path FROM image WHERE path IN ${placeholders}`, paths)).map((row) => row.path);
+}
+
 /**
  * The whole record, or undefined when no record has the id. Its parts are read by statements
  * queued together, which travel to the engine in one message: no write can come between them.

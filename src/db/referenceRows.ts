@@ -8,7 +8,10 @@ import { DANGERS } from './seed/danger';
 import { DANGER_DESCS } from './seed/dangerDesc';
 import { DANGER_FAMILIES } from './seed/dangerFamily';
 import { LABEL_ELEMENTS } from './seed/labelElement';
+import { PAIR_PRECAUTIONS } from './seed/pairPrecaution';
 import { PICTOS } from './seed/picto';
+import { PRECAUTIONS } from './seed/precaution';
+import { PRECAUTION_GROUPS } from './seed/precautionGroup';
 import { WARNINGS } from './seed/warning';
 
 // The reference rows as the build and the upgrade write them. Only those two read them, so the
@@ -102,7 +105,41 @@ const SEED_TABLES: readonly SeedTable[] = [
       ]),
     errorPrefix: 'INSERT Fiche error: ',
   },
+  {
+    table: 'precaution_group',
+    columns: ['id', 'code', 'label'],
+    rows: () => PRECAUTION_GROUPS.map((r) => [r.id, r.code, r.label]),
+    errorPrefix: 'INSERT error: ',
+  },
+  {
+    table: 'precaution',
+    columns: ['id', 'code', 'label', 'id_precaution_group'],
+    rows: () => PRECAUTIONS.map((r) => [r.id, r.code, r.label, r.idPrecautionGroup]),
+    errorPrefix: 'INSERT error: ',
+  },
 ];
+
+/**
+ * The pairs' precautionary statements, keyed in the seed by class and category codes and by
+ * statement code, as rows of ids: each pair's prevention, response, storage and disposal
+ * statements in that order, as the regulation prints them.
+ */
+function pairPrecautionRows(): SqlValue[][] {
+  const classIds = new Map(CLASSES.map((r) => [r.code, r.id]));
+  const categoryIds = new Map(CATEGORIES.map((r) => [r.code, r.id]));
+  const pairIds = new Map(CLASS_CATS.map((r) => [`${r.idClass}/${r.idCategory}`, r.id]));
+  const precautionIds = new Map(PRECAUTIONS.map((r) => [r.code, r.id]));
+  return PAIR_PRECAUTIONS.flatMap((entry) => {
+    const pair = pairIds.get(`${classIds.get(entry.classCode)}/${categoryIds.get(entry.categoryCode)}`) ?? null;
+    return [...entry.prevention, ...entry.response, ...entry.storage, ...entry.disposal].map((use) => [
+      pair,
+      precautionIds.get(use.code) ?? null,
+      use.condition,
+    ]);
+  });
+}
+
+const PAIR_PRECAUTION_INSERT = 'INSERT INTO class_cat_precaution (id_class_cat, id_precaution, condition) VALUES (?, ?, ?)';
 
 const insertSql = ({ table, columns }: SeedTable) => `INSERT INTO ${table} (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`;
 
@@ -111,14 +148,15 @@ const insertSql = ({ table, columns }: SeedTable) => `INSERT INTO ${table} (${co
  * leaves its report, with its table's prefix; the rows after it never run.
  */
 export function populateTables(tx: Transaction, report: SeedReport = {}): void {
+  const insert = (sql: string, row: SqlValue[], errorPrefix: string) =>
+    tx.executeSql(sql, row).catch((error: Error) => {
+      report.failedRow ??= errorPrefix + error.message;
+    });
   for (const seed of SEED_TABLES) {
     const sql = insertSql(seed);
-    for (const row of seed.rows()) {
-      tx.executeSql(sql, row).catch((error: Error) => {
-        report.failedRow ??= seed.errorPrefix + error.message;
-      });
-    }
+    for (const row of seed.rows()) void insert(sql, row, seed.errorPrefix);
   }
+  for (const row of pairPrecautionRows()) void insert(PAIR_PRECAUTION_INSERT, row, 'INSERT error: ');
 }
 
 /**
@@ -135,4 +173,7 @@ export function syncReferenceRows(tx: Transaction): void {
     // table lists them as a new one does.
     for (const row of seed.table === 'fiche' ? seed.rows() : rows) void tx.executeSql(sql, row);
   }
+  // Nothing refers to these rows: they are written again whole, in the order of the seed.
+  void tx.executeSql('DELETE FROM class_cat_precaution');
+  for (const row of pairPrecautionRows()) void tx.executeSql(PAIR_PRECAUTION_INSERT, row);
 }

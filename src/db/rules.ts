@@ -107,3 +107,58 @@ export function applyPictoRuleContraints<P extends WithId, D extends WithId>(inp
     dangers: input.dangers.filter((d) => dangers.has(d.id)),
   };
 }
+
+interface PrecautionOfPair {
+  id: number;
+  code: string;
+  label: string;
+  groupId: number;
+  groupLabel: string;
+  condition: string | null;
+}
+
+/** A precautionary statement as a set of pairs calls for it: the conditions of use its pairs give it. */
+export interface CalledPrecaution {
+  id: number;
+  code: string;
+  label: string;
+  /** Empty when a pair gives it without condition: it then applies whatever the product. */
+  conditions: string[];
+}
+
+/** The parts of a statement's code: "P301+P310" is P301 and P310. */
+const partsOf = (code: string): string[] => code.split('+');
+
+/**
+ * The precautionary statements that the pairs call for, by group in the groups' order, each
+ * once, in the order of its first pair. A statement whose parts all stand in a combined statement
+ * also called for is left to that one, as the regulation prints the combinations: P301 and P310
+ * go with P301+P310. A statement one pair gives without condition keeps none.
+ */
+export function precautionsByGroup(rows: readonly PrecautionOfPair[]): { groupId: number; label: string; precautions: CalledPrecaution[] }[] {
+  const labels = new Map(rows.map((row) => [row.groupId, row.groupLabel]));
+  const called = new Map<string, CalledPrecaution & { groupId: number; always: boolean }>();
+  for (const row of rows) {
+    const known = called.get(row.code);
+    if (!known) {
+      called.set(row.code, { id: row.id, code: row.code, label: row.label, groupId: row.groupId, conditions: [], always: row.condition === null });
+      if (row.condition !== null) called.get(row.code)?.conditions.push(row.condition);
+    } else if (row.condition === null) {
+      known.always = true;
+    } else if (!known.conditions.includes(row.condition)) {
+      known.conditions.push(row.condition);
+    }
+  }
+  const combined = [...called.values()].filter((p) => p.code.includes('+')).map((p) => ({ code: p.code, parts: new Set(partsOf(p.code)) }));
+  const covered = (code: string) =>
+    combined.some((other) => other.code !== code && partsOf(code).every((part) => other.parts.has(part)));
+  const groups = new Map<number, CalledPrecaution[]>();
+  for (const { groupId, always, ...precaution } of called.values()) {
+    if (covered(precaution.code)) continue;
+    if (!groups.has(groupId)) groups.set(groupId, []);
+    groups.get(groupId)?.push({ ...precaution, conditions: always ? [] : precaution.conditions });
+  }
+  return [...groups.entries()]
+    .sort(([a], [b]) => a - b)
+    .map(([groupId, precautions]) => ({ groupId, label: labels.get(groupId) ?? '', precautions }));
+}

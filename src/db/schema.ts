@@ -9,9 +9,10 @@ import { setHeldVersion } from './version';
  * database's `user_version`. 1 is the first start's data of the first release (the database then
  * left it at 0); 2 corrects wording to the regulation as consolidated in 2025, adds the classes
  * added since, the abbreviations of safety data sheets, the pictograms' names and the withdrawn
- * statements' history.
+ * statements' history; 4 adds the precautionary statements, the ones the regulation gives each
+ * classification, and a record's own.
  */
-export const REFERENCE_VERSION = 2;
+export const REFERENCE_VERSION = 4;
 
 // Any one of these tables means the reference data was built at an earlier start.
 const MARKER_TABLES = ['danger', 'warning', 'class', 'picto', 'category', 'fiche'];
@@ -32,7 +33,9 @@ export class BuildError extends Error {
 export type StartOutcome =
   | { kind: 'built' | 'upgraded' | 'current' }
   /** The upgrade was rolled back: the database is as it was, at `version`. */
-  | { kind: 'upgradeFailed'; version: number; error: SqlError };
+  | { kind: 'upgradeFailed'; version: number; error: SqlError }
+  /** The file is damaged: it is left as it is, read but never written. */
+  | { kind: 'damaged'; detail: string };
 
 /**
  * Opens the database and brings it to the current version before any screen's query runs. A
@@ -46,7 +49,11 @@ export type StartOutcome =
  */
 export async function prepareDb(): Promise<StartOutcome> {
   // What the transaction got to: set from inside it, read once it has ended.
-  const at: { step: 'check' | 'build' | 'upgrade'; found: number } = { step: 'check', found: REFERENCE_VERSION };
+  const at: { step: 'check' | 'build' | 'upgrade' | 'damaged'; found: number; detail: string } = {
+    step: 'check',
+    found: REFERENCE_VERSION,
+    detail: '',
+  };
   const seeding: SeedReport = {};
   const done = db.transaction(
     async (tx) => {
@@ -63,6 +70,16 @@ export async function prepareDb(): Promise<StartOutcome> {
       const [{ user_version: version }] = await tx.executeSql<{ user_version: number }>('PRAGMA user_version');
       // 0 is what the first release left: its data is version 1.
       at.found = Math.max(version, 1);
+      // A damaged file is neither upgraded nor written at all: every write could spread the damage.
+      // The quick check reads every page but leaves out the indexes' agreement with their tables:
+      // 30 ms with 3,000 records here, where the full check takes 75.
+      const check = await tx.executeSql<{ quick_check: string }>('PRAGMA quick_check');
+      if (check[0]?.quick_check !== 'ok') {
+        at.step = 'damaged';
+        at.detail = check.map((row) => row.quick_check).join('\n');
+        db.refuseWrites(at.detail);
+        return;
+      }
       // A newer release's database is left as it is: this code reads what it knows of it.
       if (at.found >= REFERENCE_VERSION) return;
       at.step = 'upgrade';
@@ -76,16 +93,35 @@ export async function prepareDb(): Promise<StartOutcome> {
   openDatabase();
   try {
     await done;
+    if (at.step === 'damaged') {
+      setHeldVersion(at.found);
+      return { kind: 'damaged', detail: at.detail };
+    }
     setHeldVersion(REFERENCE_VERSION);
     return { kind: at.step === 'build' ? 'built' : at.step === 'upgrade' ? 'upgraded' : 'current' };
   } catch (e) {
     if (at.step === 'build') throw new BuildError(SqlError.from(e), seeding.failedRow);
     setHeldVersion(at.found);
-    // A failed catalogue read builds nothing: the screens will tell what they cannot read.
-    if (at.step === 'check') return { kind: 'current' };
+    // A failed check builds nothing: a damaged file has turned the handle read-only on the way,
+    // and otherwise the screens will tell what they cannot read.
+    if (at.step === 'check') return db.readOnly ? { kind: 'damaged', detail: SqlError.from(e).message } : { kind: 'current' };
     return { kind: 'upgradeFailed', version: at.found, error: SqlError.from(e) };
   }
 }
+
+// The precautionary statements, the ones the regulation's tables give each pair (in the order
+// they print them, which the row order keeps), and the ones a record holds.
+const PRECAUTION_TABLES: readonly string[] = [
+  'CREATE TABLE IF NOT EXISTS precaution_group (id integer auto_increment primary key, code text unique not null, label text unique not null)',
+  'CREATE TABLE IF NOT EXISTS precaution (id integer auto_increment primary key, code text unique not null, label text not null, ' +
+    'id_precaution_group integer not null, FOREIGN KEY (id_precaution_group) REFERENCES precaution_group(id))',
+  'CREATE TABLE IF NOT EXISTS class_cat_precaution (id_class_cat integer not null, id_precaution integer not null, condition text, ' +
+    'FOREIGN KEY (id_class_cat) REFERENCES class_cat(id), FOREIGN KEY (id_precaution) REFERENCES precaution(id))',
+  'CREATE INDEX IF NOT EXISTS class_cat_precaution_pair ON class_cat_precaution (id_class_cat)',
+  'CREATE TABLE IF NOT EXISTS user_fiche_precaution (id_user_fiche integer, id_precaution integer, ' +
+    'FOREIGN KEY (id_user_fiche) REFERENCES user_fiche(id) ON DELETE CASCADE, FOREIGN KEY (id_precaution) REFERENCES precaution(id))',
+  'CREATE INDEX IF NOT EXISTS user_fiche_precaution_record ON user_fiche_precaution (id_user_fiche)',
+];
 
 /** The changes of the tables that each version brought, run once each, in order, from the one found. */
 const TABLE_CHANGES: readonly { version: number; statements: readonly string[] }[] = [
@@ -99,6 +135,7 @@ const TABLE_CHANGES: readonly { version: number; statements: readonly string[] }
       'ALTER TABLE danger ADD COLUMN replaced_by text',
     ],
   },
+  { version: 4, statements: PRECAUTION_TABLES },
 ];
 
 function upgradeTables(tx: Transaction, from: number): void {
@@ -124,6 +161,7 @@ export function createTables(tx: Transaction): void {
   createUserFicheClassCatTable(tx);
   createUserFicheDangerDescTable(tx);
   createImageTable(tx);
+  for (const sql of PRECAUTION_TABLES) create(tx, sql);
 }
 
 // The ids are declared `integer auto_increment`, not `integer`: the column is then an ordinary

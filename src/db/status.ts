@@ -1,9 +1,14 @@
 // Whether the database can be used. The app refuses to run on storage that would not keep the
-// user's records: without the browser's private file system, or while another tab holds the file.
+// user's records: without the browser's private file system, while another tab holds the file,
+// or once its engine has stopped answering. A file found damaged is still read, never written.
+
+export type UnavailableReason = 'no-opfs' | 'locked' | 'damaged' | 'stopped' | 'error';
 
 export type DatabaseStatus =
   | { state: 'closed' | 'opening' | 'ready' }
-  | { state: 'unavailable'; reason: 'no-opfs' | 'locked' | 'error'; detail?: string };
+  /** Open and read, but nothing is written to it any more. */
+  | { state: 'damaged'; detail: string }
+  | { state: 'unavailable'; reason: UnavailableReason; detail?: string };
 
 type Listener = (status: DatabaseStatus) => void;
 

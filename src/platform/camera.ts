@@ -98,3 +98,6 @@ export function thumbnailAddress(photoAddress: string): string {
   const extension = /\.[^./]*$/.exec(photoAddress);
   return `${extension ? photoAddress.slice(0, extension.index) : photoAddress}.thumb.jpg`;
 }
+
+/** Whether the address is that of a thumbnail (which is never a photo's own address). */
+export const isThumbnailAddress = (address: string): boolean => address.endsWith('.thumb.jpg');

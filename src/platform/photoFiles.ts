@@ -1,5 +1,5 @@
-import { thumbnailAddress } from './camera';
-import { FileError, FileErrorCode, getPlatform, type FileEntry } from './platform';
+import { isThumbnailAddress, thumbnailAddress } from './camera';
+import { FileError, FileErrorCode, getPlatform, type FileEntry, type StoredPhoto } from './platform';
 
 // Removal of photo files and their thumbnails. No file failure ever reaches the user: a photo
 // leaves its list and its row whatever happens to its file, so a failure is only worth a line in
@@ -53,4 +53,27 @@ export function errorHandler(error: unknown): void {
     // Not from the file service: a fault of our own, logged as it is rather than lost.
     getPlatform().log(`Error: ${String(error)}`);
   }
+}
+
+/**
+ * The photo files written before this run began, which no screen of this run can hold: a photo
+ * taken now, or being written, is the search's. Empty where the device cannot list its photos.
+ */
+export async function earlierPhotoFiles(runStart: number): Promise<StoredPhoto[]> {
+  const listed = (await getPlatform().files.listPhotos()) ?? [];
+  // A thumbnail goes with its photo: kept with it, or removed with it. One whose photo is gone
+  // was left behind like any other file.
+  const withPhoto = new Set(listed.filter((file) => !isThumbnailAddress(file.address)).map((file) => thumbnailAddress(file.address)));
+  return listed.filter((file) => file.modified < runStart && !withPhoto.has(file.address));
+}
+
+/**
+ * Removes the files of those photos that no row names and the search under way does not hold:
+ * what a save killed before its commit, a deletion killed after it, or a search that was never
+ * saved left behind. Settles once every removal is done or has failed.
+ */
+export async function reclaimPhotoFiles(photos: readonly StoredPhoto[], named: ReadonlySet<string>, pending: () => readonly string[]): Promise<void> {
+  const held = new Set(pending());
+  const orphans = photos.filter((photo) => !named.has(photo.address) && !held.has(photo.address));
+  await Promise.all(orphans.map((photo) => removeDeletedImage(photo.address)));
 }

@@ -85,6 +85,18 @@ export interface FileService {
   getOrCreateFile(directory: FileEntry, name: string): Promise<FileEntry>;
   /** Replaces the file's content by the text, encoded in UTF-8. */
   writeText(file: FileEntry, text: string): Promise<void>;
+  /**
+   * Every file of the application's photo folder, so that those no record names any more can be
+   * found; undefined where the photos lie in no folder of the application's own (the phone's
+   * camera leaves its pictures where its plugin chooses).
+   */
+  listPhotos(): Promise<StoredPhoto[] | undefined>;
+}
+
+/** A file of the photo folder: its address, and when it was last written, in ms since 1970. */
+export interface StoredPhoto {
+  address: string;
+  modified: number;
 }
 
 export interface FileEntry {

@@ -49,6 +49,8 @@ const SCREENS: Record<string, Screen | 'road'> = {
   '/consult-by-danger-result': { address: '/consult-by-danger-result?code=H229', ready: text('Pas de pictogramme') },
   '/consult-by-class': { address: '/consult-by-class', ready: text('Dangers physiques') },
   '/consult-by-class-result': { address: '/consult-by-class-result?id=23', ready: text('Pas de pictogramme') },
+  '/consult-by-precaution': { address: '/consult-by-precaution', ready: text('Prévention') },
+  '/consult-by-precaution-result': { address: '/consult-by-precaution-result?code=P280', ready: text('Liquides inflammables') },
   '/search-result': 'road',
   '/my-files': { address: '/my-files', ready: text('Acétone') },
   '/file': { address: '/file?id=1&new&update', ready: image('Photo 1') },

@@ -91,6 +91,18 @@ async function expectWholeOrAbsent(context: BrowserContext, whole: (record: Row)
   return records;
 }
 
+/**
+ * After one more start, the photo folder holds the files of the records' photos and nothing else:
+ * what the killed writes left behind has been removed, and no saved photo with it.
+ */
+async function expectOnlyRecordPhotos(phone: Phone, records: readonly Row[]): Promise<void> {
+  const named = records.flatMap((record) => String(record.photos ?? '').split(',').filter(Boolean)).map((path) => path.replace('opfs:photos/', ''));
+  const page = await phone.page();
+  await launch(page);
+  await expect.poll(() => storedPhotos(page)).toEqual(named.sort());
+  await page.close();
+}
+
 /** A flammable liquid saved from its label: SGH02, "Danger", H225, its pair and the pair's danger, one photo. */
 const flammableLiquid = (record: Row, pair: 'category 1' | 'category 2' = 'category 2') =>
   record.pictos === 'SGH02' &&
@@ -203,7 +215,7 @@ async function tapAndConfirm(page: Page, button: Locator): Promise<void> {
 
 const saveAndConfirm = (page: Page) => tapAndConfirm(page, footer(page).getByRole('button', { name: 'Sauver' }));
 
-const KILLS = 10;
+const KILLS = 40;
 
 function idOf(rows: readonly { id: number; code: string }[], code: string): number {
   const row = rows.find((candidate) => candidate.code === code);
@@ -218,7 +230,7 @@ const FLAMMABLE_LIQUID_IDS = {
 };
 
 test.describe('the app killed in the middle of a write', () => {
-  test.describe.configure({ timeout: 180_000 });
+  test.describe.configure({ timeout: 360_000 });
 
   let phone: Phone;
   test.beforeEach(async () => {
@@ -252,11 +264,12 @@ test.describe('the app killed in the middle of a write', () => {
       await phone.killDuring(page, time, cut, () => footer(page).getByRole('button', { name: 'Sauver' }).click());
     }
     // Each save writes a record of its own: one look at the end sees them all.
-    await expectWholeOrAbsent(
+    const records = await expectWholeOrAbsent(
       await phone.browser(),
       (record) => flammableLiquid(record) && record.description === `Notes de ${record.label}`,
       `killed at ${cuts.join(', ')} ms after the tap`,
     );
+    await expectOnlyRecordPhotos(phone, records);
   });
 
   test('an edit: the pairs with their dangers, or the name, are either the old ones or the new ones', async () => {
@@ -342,6 +355,7 @@ test.describe('the app killed in the middle of a write', () => {
       await phone.killDuring(page, time, cut, () => tapAndConfirm(page, remove));
       await expectWholeOrAbsent(await phone.browser(), (record) => flammableLiquid(record), `killed ${cut} ms after the tap, time ${time}`);
     }
+    await expectOnlyRecordPhotos(phone, (await stored(await phone.browser())).records);
   });
 });
 

@@ -22,8 +22,11 @@ import type { Camera, CameraOptions, CameraResult } from '../../src/platform/cam
 export type FileOperation = keyof FileService;
 
 export interface FakeFileService extends FileService {
-  /** Puts a file at the address; any text will do (`opfs:photos/1.jpg`, `file:///data/1.jpg`). */
-  add(address: string, content?: string): void;
+  /**
+   * Puts a file at the address; any text will do (`opfs:photos/1.jpg`, `file:///data/1.jpg`).
+   * Those under `mem:photos/` are the photo folder's, written at `modified` (long ago by default).
+   */
+  add(address: string, content?: string, modified?: number): void;
   has(address: string): boolean;
   /** The text last written to the file, undefined when there is no such file. */
   content(address: string): string | undefined;
@@ -66,8 +69,12 @@ export interface FakePlatform extends Platform {
 /** The fake's root: addresses under it read like the browser's, `mem:export.csv`. */
 export const FAKE_ROOT = 'mem:';
 
+/** The fake's photo folder: what `listPhotos` lists. */
+export const FAKE_PHOTO_FOLDER = 'mem:photos/';
+
 function createFakeFiles(): FakeFileService {
   const files = new Map<string, string>();
+  const modifiedAt = new Map<string, number>();
   const failures = new Map<FileOperation, number[]>();
 
   function entry(url: string, isDirectory: boolean): FileEntry {
@@ -94,7 +101,10 @@ function createFakeFiles(): FakeFileService {
   const missing = (url: string) => new FileError(FileErrorCode.NOT_FOUND_ERR, `no file at ${url}`);
 
   return {
-    add: (address, content = '') => void files.set(address, content),
+    add: (address, content = '', modified = 0) => {
+      files.set(address, content);
+      modifiedAt.set(address, modified);
+    },
     has: (address) => files.has(address),
     content: (address) => files.get(address),
     addresses: () => [...files.keys()],
@@ -122,6 +132,12 @@ function createFakeFiles(): FakeFileService {
         if (!files.has(file.url)) throw missing(file.url);
         files.set(file.url, text);
       }),
+    listPhotos: () =>
+      run('listPhotos', () =>
+        [...files.keys()]
+          .filter((address) => address.startsWith(FAKE_PHOTO_FOLDER))
+          .map((address) => ({ address, modified: modifiedAt.get(address) ?? 0 })),
+      ),
   };
 }
 

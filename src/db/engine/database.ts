@@ -1,4 +1,4 @@
-import { MISUSE_CODE, SqlError, UNAVAILABLE_CODE } from './errors';
+import { isDamageCode, MISUSE_CODE, READ_ONLY_CODE, SqlError, UNAVAILABLE_CODE } from './errors';
 import type { Backend, BatchOutcome, Row, SqlValue, Statement } from './types';
 
 export interface Transaction {
@@ -26,6 +26,15 @@ interface ReadJob {
 
 type Job = TransactionJob | ReadJob;
 
+/**
+ * What went wrong with the database itself rather than with one statement: its file found
+ * damaged (the handle then refuses every write), or its engine gone (every call then fails).
+ */
+export interface DatabaseFault {
+  kind: 'damaged' | 'stopped';
+  detail: string;
+}
+
 interface Pending {
   statement: Statement;
   resolve: (rows: Row[]) => void;
@@ -49,17 +58,57 @@ export class Database {
   private running = false;
   /** Set while the running transaction's own code may be executing (see WORK_TURNS). */
   private insideWork = false;
+  /** Set once the file is found damaged: what every transaction is refused with from then on. */
+  private refusal: SqlError | undefined;
+  /** Set once the engine is gone: what every call fails with from then on. */
+  private lost: SqlError | undefined;
+  private readonly faultListeners = new Set<(fault: DatabaseFault) => void>();
 
   /** Gives the handle its engine. Transactions requested before this wait for it. */
   open(backend: Promise<Backend>): void {
     this.backend = backend;
+    this.refusal = undefined;
+    this.lost = undefined;
     // A backend that never opens fails every transaction; keep its rejection handled here.
-    backend.catch(() => undefined);
+    backend.then(
+      (opened) => opened.onStopped?.((e) => void this.engineLost(e)),
+      () => undefined,
+    );
     this.pump();
   }
 
   get isOpen(): boolean {
     return this.backend !== undefined;
+  }
+
+  /** Whether the file was found damaged, so that nothing more is written to it. */
+  get readOnly(): boolean {
+    return this.refusal !== undefined;
+  }
+
+  /** Tells the listener of each fault of the database itself (see DatabaseFault); gives the function that stops it. */
+  onFault(listener: (fault: DatabaseFault) => void): () => void {
+    this.faultListeners.add(listener);
+    return () => this.faultListeners.delete(listener);
+  }
+
+  private tell(fault: DatabaseFault): void {
+    for (const listener of this.faultListeners) listener(fault);
+  }
+
+  /**
+   * From now on nothing is written to the file: it is damaged, and a write could only spread the
+   * damage or bury what can still be read. Transactions waiting are refused, every later one is
+   * refused at once, and the engine itself is told to refuse any write that a read would carry.
+   * Reads go on, so that the user can still see and export their records.
+   */
+  refuseWrites(detail: string): void {
+    if (this.refusal) return;
+    this.refusal = new SqlError(READ_ONLY_CODE, `the database is damaged, nothing more is written to it: ${detail}`);
+    this.failQueued((job) => job.kind === 'transaction', this.refusal);
+    this.queue.unshift({ kind: 'read', read: { sql: 'PRAGMA query_only = 1' }, settle: { resolve: () => undefined, reject: () => undefined } });
+    this.tell({ kind: 'damaged', detail });
+    this.pump();
   }
 
   /**
@@ -72,6 +121,8 @@ export class Database {
     if (this.insideWork) {
       return Promise.reject(new SqlError(MISUSE_CODE, 'a transaction was requested from inside another one'));
     }
+    const refused = this.lost ?? this.refusal;
+    if (refused) return Promise.reject(refused);
     const done = new Promise<T>((resolve, reject) => {
       const job: TransactionJob = { kind: 'transaction', work, settle: { resolve: resolve as (value: unknown) => void, reject } };
       // Only the database's own start-up goes ahead of what is already waiting.
@@ -90,6 +141,7 @@ export class Database {
    * nor miss one queued before.
    */
   read<R = Row>(sql: string, params?: readonly SqlValue[]): Promise<R[]> {
+    if (this.lost) return Promise.reject(this.lost);
     const rows = new Promise<Row[]>((resolve, reject) => {
       this.queue.push({ kind: 'read', read: { sql, params }, settle: { resolve, reject } });
     });
@@ -119,7 +171,7 @@ export class Database {
           while (this.queue[0]?.kind === 'read') reads.push(this.queue.shift() as ReadJob);
           // The start-up transaction may have gone ahead of them meanwhile.
           if (reads.length === 0) continue;
-          const notRun = await runReads(backend, reads);
+          const notRun = await this.runReads(backend, reads);
           // Those behind a failed one did not run: they go first in the next message.
           this.queue.unshift(...notRun);
           continue;
@@ -135,6 +187,57 @@ export class Database {
       this.running = false;
       this.pump();
     })();
+  }
+
+  /**
+   * Sends statements to the engine. A failure that shows the file damaged turns the handle
+   * read-only; an engine that no longer answers fails this call and every other one.
+   */
+  private async send(backend: Backend, statements: readonly Statement[]): Promise<BatchOutcome> {
+    if (this.lost) throw this.lost;
+    let outcome: BatchOutcome;
+    try {
+      outcome = await backend.run(statements);
+    } catch (e) {
+      throw this.engineLost(e);
+    }
+    if (!outcome.ok && isDamageCode(outcome.error.code)) this.refuseWrites(`${outcome.error.code} ${outcome.error.message}`);
+    return outcome;
+  }
+
+  private engineLost(e: unknown): SqlError {
+    if (this.lost) return this.lost;
+    const lost = unavailable(e);
+    this.lost = lost;
+    this.failQueued(() => true, lost);
+    this.tell({ kind: 'stopped', detail: lost.message });
+    return lost;
+  }
+
+  /** Fails the queued jobs that match, leaving the others in their order. */
+  private failQueued(matches: (job: Job) => boolean, error: SqlError): void {
+    const kept = this.queue.filter((job) => !matches(job));
+    for (const job of this.queue) if (matches(job)) job.settle.reject(error);
+    this.queue.splice(0, this.queue.length, ...kept);
+  }
+
+  /** Runs the reads in one message; gives back those that did not run because one before them failed. */
+  private async runReads(backendPromise: Promise<Backend>, jobs: ReadJob[]): Promise<ReadJob[]> {
+    let outcome: BatchOutcome;
+    try {
+      const backend = await backendPromise.catch((e: unknown) => {
+        throw unavailable(e);
+      });
+      outcome = await this.send(backend, jobs.map((job) => job.read));
+    } catch (e) {
+      const error = SqlError.from(e);
+      for (const job of jobs) job.settle.reject(error);
+      return [];
+    }
+    outcome.results.forEach((result, i) => jobs[i].settle.resolve(result.rows));
+    if (outcome.ok) return [];
+    jobs[outcome.index].settle.reject(SqlError.from(outcome.error));
+    return jobs.slice(outcome.index + 1);
   }
 
   /** Runs the work's own code in the window where a transaction it asks for is recognised. */
@@ -199,7 +302,7 @@ export class Database {
           const offset = begun ? 0 : 1;
           if (!begun) statements.unshift({ sql: 'BEGIN' });
           begun = true;
-          const result: BatchOutcome = await backend.run(statements);
+          const result = await this.send(backend, statements);
           await this.asWork(() => {
             result.results.slice(offset).forEach((r, i) => batch[i].resolve(r.rows));
             if (!result.ok) {
@@ -217,7 +320,7 @@ export class Database {
         wake = undefined;
       }
       if (begun) {
-        const commit = await backend.run([{ sql: 'COMMIT' }]);
+        const commit = await this.send(backend, [{ sql: 'COMMIT' }]);
         if (!commit.ok) throw SqlError.from(commit.error);
       }
       finished = true;
@@ -226,29 +329,10 @@ export class Database {
       finished = true;
       // Statements still queued are dropped without an answer, as those behind a failing one.
       pending = [];
-      if (begun) await backend.run([{ sql: 'ROLLBACK' }]).catch(() => undefined);
+      if (begun && !this.lost) await this.send(backend, [{ sql: 'ROLLBACK' }]).catch(() => undefined);
       throw e;
     }
   }
-}
-
-/** Runs the reads in one message; gives back those that did not run because one before them failed. */
-async function runReads(backendPromise: Promise<Backend>, jobs: ReadJob[]): Promise<ReadJob[]> {
-  let outcome: BatchOutcome;
-  try {
-    const backend = await backendPromise.catch((e: unknown) => {
-      throw unavailable(e);
-    });
-    outcome = await backend.run(jobs.map((job) => job.read));
-  } catch (e) {
-    const error = SqlError.from(e);
-    for (const job of jobs) job.settle.reject(error);
-    return [];
-  }
-  outcome.results.forEach((result, i) => jobs[i].settle.resolve(result.rows));
-  if (outcome.ok) return [];
-  jobs[outcome.index].settle.reject(SqlError.from(outcome.error));
-  return jobs.slice(outcome.index + 1);
 }
 
 function handled<T>(promise: Promise<T>): Promise<T> {

@@ -25,7 +25,9 @@ export type BatchOutcome =
   | { ok: false; results: StatementResult[]; index: number; error: EngineFailure };
 
 export interface Backend {
-  /** Runs the statements in order, stopping at the first failure. */
+  /** Runs the statements in order, stopping at the first failure; rejects once the engine is gone. */
   run(statements: readonly Statement[]): Promise<BatchOutcome>;
   close(): Promise<void>;
+  /** Calls the listener once if the engine ends of its own accord, whether or not a call was under way. */
+  onStopped?(listener: (error: Error) => void): void;
 }

@@ -1,7 +1,8 @@
 /// <reference lib="webworker" />
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import { BatchRunner } from './batch';
-import type { OpenFailure, WorkerRequest, WorkerResponse } from './protocol';
+import { isDamageCode } from './errors';
+import { databaseLock, type OpenFailure, type WorkerRequest, type WorkerResponse } from './protocol';
 import type { BatchOutcome, EngineFailure } from './types';
 
 // The engine and the database file live here, off the interface thread. The file is kept in the
@@ -12,18 +13,24 @@ let runner: BatchRunner | undefined;
 
 scope.onmessage = async (event: MessageEvent<WorkerRequest>) => {
   const request = event.data;
+  try {
+    scope.postMessage(await answer(request));
+  } catch (e) {
+    // Every request gets an answer: one left unanswered would hold the app until its time-out.
+    scope.postMessage({ id: request.id, op: 'fault', message: e instanceof Error ? e.message : String(e) } satisfies WorkerResponse);
+  }
+};
+
+async function answer(request: WorkerRequest): Promise<WorkerResponse> {
   if (request.op === 'open') {
     const failure = await open(request.name);
-    scope.postMessage(
-      (failure ? { id: request.id, op: 'open', ok: false, failure } : { id: request.id, op: 'open', ok: true }) satisfies WorkerResponse,
-    );
-    return;
+    return failure ? { id: request.id, op: 'open', ok: false, failure } : { id: request.id, op: 'open', ok: true };
   }
   const outcome = runner
     ? await tellFullStorage(runner.run(request.statements))
     : { ok: false as const, results: [], index: 0, error: { code: -1, message: 'database not open' } };
-  scope.postMessage({ id: request.id, op: 'run', outcome } satisfies WorkerResponse);
-};
+  return { id: request.id, op: 'run', outcome };
+}
 
 // SQLite's own code and words for a database that cannot grow.
 const SQLITE_IOERR = 10;
@@ -63,7 +70,7 @@ async function open(name: string): Promise<OpenFailure | undefined> {
   if (!navigator.storage?.getDirectory) return { reason: 'no-opfs', message: 'no origin private file system' };
   // Only one tab may hold the file: a second one would either fail half-way or, worse, fall back
   // to a throwaway database. The lock is held for the worker's whole life.
-  const locked = await holdLock(`${name}-database`);
+  const locked = await holdLock(databaseLock(name));
   if (!locked) return { reason: 'locked', message: 'the database is open in another tab' };
   try {
     const sqlite3 = await sqlite3InitModule();
@@ -77,12 +84,15 @@ async function open(name: string): Promise<OpenFailure | undefined> {
     runner = new BatchRunner(db);
     return undefined;
   } catch (e) {
-    return { reason: 'error', message: e instanceof Error ? e.message : String(e) };
+    // A file that is no database, or whose first pages are broken, cannot even be opened.
+    const code = typeof e === 'object' && e !== null && 'resultCode' in e ? Number(e.resultCode) & 0xff : 0;
+    return { reason: isDamageCode(code) ? 'damaged' : 'error', message: e instanceof Error ? e.message : String(e) };
   }
 }
 
 // A reload, or a start right after the app was ended, may find the lock still held for a moment
 // by the page that is going away: only a holder that keeps it longer than this is another tab.
+// The page's bound on the answer to the opening counts this wait in (workerBackend.ts).
 const LOCK_WAIT_MS = 2000;
 
 function holdLock(lockName: string): Promise<boolean> {

@@ -1,5 +1,6 @@
 import { useRoute } from 'vue-router';
-import { consultPair } from '../../db/reference';
+import { consultPair, precautionsOfPairs } from '../../db/reference';
+import { precautionsByGroup } from '../../db/rules';
 import { pairElements } from './grouping';
 import { querySubject, useLoad } from './useLoad';
 
@@ -9,7 +10,9 @@ export function usePairResult() {
   const id = querySubject(useRoute().query.id);
   const { value: result, busy, loaded } = useLoad(async () => {
     const found = await consultPair(id);
-    return found && { pair: found.pair, ...pairElements(found.rows) };
+    if (!found) return undefined;
+    const precautions = precautionsByGroup(await precautionsOfPairs([found.pair.id]));
+    return { pair: found.pair, ...pairElements(found.rows), precautions };
   });
   return { result, busy, loaded };
 }

@@ -1,11 +1,13 @@
 import { ref, shallowRef } from 'vue';
 import { useRoute, useRouter } from 'vue-router';
+import { SqlError } from '../../db/engine/errors';
 import { addPhoto, readRecord, removePhoto, type StoredRecord } from '../../db/records';
 import { CAMERA_FAILURE_PREFIX, type CameraOptions } from '../../platform/camera';
 import { removeDeletedImage } from '../../platform/photoFiles';
 import { getPlatform } from '../../platform/platform';
+import { useBusy } from '../../shell/busy';
 import type { EditablePart } from '../../shell/components/LabelElements.vue';
-import { confirm, info, logCommitted, reportSqlFailure } from '../../shell/dialogs';
+import { confirm, info, logCommitted, READ_ONLY_REASON, reportSqlFailure } from '../../shell/dialogs';
 import { photoSources } from '../../shell/photoSources';
 import { queryFlag, queryRecordId } from '../../shell/query';
 
@@ -18,6 +20,10 @@ export const RECORD_CAMERA: CameraOptions = {
 };
 
 export const UNKNOWN_RECORD_PHOTO = "Cette fiche n'existe pas\u00a0: la photo n'a pas été ajoutée.";
+export const READ_ONLY_PHOTO_ADD = `La photo n'a pas été ajoutée\u00a0: ${READ_ONLY_REASON}.`;
+export const READ_ONLY_PHOTO_DELETE = `La photo n'a pas été supprimée\u00a0: ${READ_ONLY_REASON}.`;
+export const RECORD_NOT_READ_MESSAGE =
+  "Cette fiche n'a pas pu être lue. Revenez à «\u00a0Mes fiches\u00a0» et ouvrez-la de nouveau\u2009; si elle ne s'affiche toujours pas, fermez Morvane puis rouvrez-le.";
 
 export const EDIT_PATHS = {
   name: '/edit-file-name',
@@ -37,12 +43,23 @@ export function useRecord() {
   const updated = queryFlag(route.query.update);
   // Undefined until read, and for an address that names no record.
   const record = shallowRef<StoredRecord>();
-  const loaded = (id === undefined ? Promise.resolve(undefined) : readRecord(id)).then((read) => {
-    record.value = read;
-  }, reportSqlFailure);
+  // A read that failed is said on the screen, never shown as a record without anything.
+  const readFailed = ref(false);
+  const loaded = (id === undefined ? Promise.resolve(undefined) : readRecord(id)).then(
+    (read) => {
+      record.value = read;
+    },
+    (error: unknown) => {
+      readFailed.value = true;
+      reportSqlFailure(error);
+    },
+  );
   const timestamp = ref(Date.now());
   const photos = photoSources(() => record.value?.photos, () => timestamp.value);
   const sharing = ref(false);
+  // A photo's row, its removal or the record's deletion: one at a time, and the screen is not
+  // left in the middle of one.
+  const busy = useBusy();
 
   /** The editing screen of a part; the other parameters stay, so a record just saved keeps its `new`. */
   function edit(part: keyof typeof EDIT_PATHS): void {
@@ -53,44 +70,59 @@ export function useRecord() {
   }
 
   async function takePicture(): Promise<void> {
+    if (busy.busy.value) return;
     const answer = await getPlatform().camera.takePicture(RECORD_CAMERA);
     if ('failure' in answer) {
       getPlatform().webAlert(CAMERA_FAILURE_PREFIX + answer.failure);
       return;
     }
+    // The photo is taken: it waits for whatever write began meanwhile rather than being lost.
+    await busy.after(() => storePhoto(answer.address));
+  }
+
+  async function storePhoto(address: string): Promise<void> {
     let outcome: 'saved' | 'noRecord';
     try {
-      outcome = id === undefined ? 'noRecord' : await addPhoto(id, answer.address);
+      outcome = id === undefined ? 'noRecord' : await addPhoto(id, address);
     } catch (error) {
-      // Its file is left alone: the one address it could clash with is another photo's.
       reportSqlFailure(error);
+      // No row names the file: nobody else would ever remove it.
+      if (SqlError.from(error).readOnly) {
+        void removeDeletedImage(address);
+        await info(READ_ONLY_PHOTO_ADD);
+      }
+      // Otherwise its file is left alone: the one address it could clash with is another photo's.
       return;
     }
     if (outcome === 'noRecord') {
-      // No row points at the file: nobody else would ever remove it.
-      void removeDeletedImage(answer.address);
+      void removeDeletedImage(address);
       await info(UNKNOWN_RECORD_PHOTO);
       return;
     }
     logCommitted();
     // Shown once its row is stored, so that the screen never shows a photo the record does not hold.
-    if (record.value) record.value = { ...record.value, photos: [...record.value.photos, { path: answer.address }] };
+    if (record.value) record.value = { ...record.value, photos: [...record.value.photos, { path: address }] };
     timestamp.value = Date.now();
   }
 
-  async function deletePicture(path: string): Promise<void> {
-    if (!(await confirm('Vous êtes sur le point de supprimer la photo. Confirmez-vous\u00a0?'))) return;
-    let removed = false;
-    try {
-      removed = id !== undefined && (await removePhoto(id, path));
-    } catch (error) {
-      reportSqlFailure(error);
-      return;
-    }
-    if (!removed) return;
-    logCommitted();
-    await removeDeletedImage(path);
-    if (record.value) record.value = { ...record.value, photos: record.value.photos.filter((photo) => photo.path !== path) };
+  function deletePicture(path: string): Promise<void> {
+    return busy
+      .run(async () => {
+        if (!(await confirm('Vous êtes sur le point de supprimer la photo. Confirmez-vous\u00a0?'))) return;
+        let removed = false;
+        try {
+          removed = id !== undefined && (await removePhoto(id, path));
+        } catch (error) {
+          reportSqlFailure(error);
+          if (SqlError.from(error).readOnly) await info(READ_ONLY_PHOTO_DELETE);
+          return;
+        }
+        if (!removed) return;
+        logCommitted();
+        await removeDeletedImage(path);
+        if (record.value) record.value = { ...record.value, photos: record.value.photos.filter((photo) => photo.path !== path) };
+      })
+      .then(() => undefined);
   }
 
   /** Exports the record as read in full; the export's code is loaded on its first use. */
@@ -107,5 +139,20 @@ export function useRecord() {
     }
   }
 
-  return { id, saved, updated, record, loaded, photoSrc: photos.src, sharing, edit, takePicture, deletePicture, share };
+  return {
+    id,
+    saved,
+    updated,
+    record,
+    readFailed,
+    loaded,
+    photoSrc: photos.src,
+    sharing,
+    /** Held while a write of the screen is under way; a deletion of the record runs in it too. */
+    busy,
+    edit,
+    takePicture,
+    deletePicture,
+    share,
+  };
 }

@@ -109,6 +109,27 @@ export function clearSearch(options: { removeFiles: boolean }): void {
   clearPending(options);
 }
 
+// Photos forgotten with their search, their files kept: no record holds them, and they go once
+// the user is back on the home screen, where no search is under way.
+const leftBehind = new Set<string>();
+
+/** A new search from nothing, as the search choice screen starts one: the photos are forgotten, their files kept for now. */
+export function startSearch(): void {
+  for (const photo of selection.photos) leftBehind.add(photo.path);
+  clearSearch({ removeFiles: false });
+}
+
+/**
+ * The search is over, the user back home: the photos it left, pending or forgotten, leave the
+ * list. Gives their addresses, whose files no record holds unless a save took them.
+ */
+export function endSearch(): string[] {
+  const left = [...leftBehind, ...selection.photos.map((photo) => photo.path)];
+  leftBehind.clear();
+  clearPhotos({ removeFiles: false });
+  return [...new Set(left)];
+}
+
 /**
  * "Effacer" of the search from a label: its own ticks, the name, the notes and the photos with
  * their files. The pairs are the other search screen's ticks, which only it resets.

@@ -4,8 +4,11 @@ import { SqlError } from '../../db/engine/errors';
 import { createRecord } from '../../db/records';
 import { CAMERA_FAILURE_PREFIX, type CameraOptions } from '../../platform/camera';
 import { keepStorage } from '../../platform/persistentStorage';
+import { removeDeletedImage } from '../../platform/photoFiles';
 import { getPlatform } from '../../platform/platform';
-import { logCommitted, reportSqlFailure, scrollToTop } from '../../shell/dialogs';
+import { useBusy } from '../../shell/busy';
+import { logCommitted, READ_ONLY_REASON, reportSqlFailure, scrollToTop } from '../../shell/dialogs';
+import { recordsPresent } from '../../shell/lostRecords';
 import { photoSources } from '../../shell/photoSources';
 import { readSearchResult, type SearchResult } from './result';
 import { addPhoto, clearPhotos, clearSearch, clearTicks, currentTicks, removePhoto, selection } from './selection';
@@ -14,6 +17,7 @@ export const SAVE_FAILED_MESSAGE =
   "La fiche n'a pas été sauvegardée. Rien n'a été enregistré\u00a0: la recherche, le nom, les notes et les photos sont conservés.";
 export const STORAGE_FULL_MESSAGE =
   "La fiche n'a pas été sauvegardée\u00a0: la mémoire de l'appareil est pleine. Rien n'a été enregistré\u2009; libérez de la place puis touchez de nouveau «\u00a0Sauver\u00a0».";
+export const READ_ONLY_SAVE_MESSAGE = `La fiche n'a pas été sauvegardée\u00a0: ${READ_ONLY_REASON}. La recherche, le nom, les notes et les photos sont conservés.`;
 
 // Unlike the record screen's, these photos keep the camera's own size and are turned upright.
 export const SEARCH_RESULT_CAMERA: CameraOptions = {
@@ -29,7 +33,9 @@ export function useSearchResult() {
   const router = useRouter();
   const result = shallowRef<SearchResult>();
   const form = reactive({ emptyName: false, nameTaken: false, saveError: '' });
-  const saving = ref(false);
+  const { busy: saving, run, after, leave } = useBusy();
+  // Set once the record is stored: the search's photos are the record's from then on.
+  let saved = false;
   const timestamp = ref(Date.now());
   // The result is computed at every entry, from the ticks as they stand.
   const loaded = readSearchResult(currentTicks()).then((computed) => {
@@ -38,16 +44,33 @@ export function useSearchResult() {
   const photos = photoSources(() => selection.photos, () => timestamp.value);
 
   async function takePicture(): Promise<void> {
+    if (saving.value) return;
     const answer = await getPlatform().camera.takePicture(SEARCH_RESULT_CAMERA);
     if ('failure' in answer) {
       getPlatform().webAlert(CAMERA_FAILURE_PREFIX + answer.failure);
       return;
     }
-    addPhoto({ path: answer.address });
-    timestamp.value = Date.now();
+    // A save that started meanwhile has taken the photos it found: this one waits for its end,
+    // and joins the search only if the search is still there to be saved.
+    await after(async () => {
+      if (saved) {
+        void removeDeletedImage(answer.address);
+        return;
+      }
+      addPhoto({ path: answer.address });
+      timestamp.value = Date.now();
+    });
+  }
+
+  /** Drops a pending photo and its file; not while a save holds it. */
+  function deletePicture(path: string): void {
+    if (saving.value) return;
+    removePhoto(path);
   }
 
   function cancel(): void {
+    // Mid-save the photos are about to be, or already are, the record's.
+    if (saving.value) return;
     clearSearch({ removeFiles: true });
     void router.push('/main');
   }
@@ -59,48 +82,58 @@ export function useSearchResult() {
     scrollToTop();
   }
 
-  async function save(): Promise<void> {
-    // A second tap while the first is under way would save the record twice.
-    if (saving.value) return;
+  function failureMessage(error: unknown): string {
+    const failure = SqlError.from(error);
+    if (failure.readOnly) return READ_ONLY_SAVE_MESSAGE;
+    return failure.storageFull ? STORAGE_FULL_MESSAGE : SAVE_FAILED_MESSAGE;
+  }
+
+  /** Saves the record; every other action of the screen is held back until it has ended. */
+  function save(): Promise<void> {
     if (selection.name === '') {
+      if (saving.value) return Promise.resolve();
       form.emptyName = true;
       form.nameTaken = false;
       form.saveError = '';
       scrollToTop();
-      return;
+      return Promise.resolve();
     }
-    saving.value = true;
-    try {
-      // A very quick tap must not store part of the result.
-      await loaded;
-      const elements = result.value;
-      const outcome = await createRecord({
-        name: selection.name,
-        notes: selection.notes,
-        warningId: elements?.warning?.id ?? null,
-        pictoIds: elements?.pictos.map((picto) => picto.id) ?? [],
-        statementIds: elements?.statements.map((statement) => statement.id) ?? [],
-        pairIds: elements?.pairs.map((pair) => pair.id) ?? [],
-        descriptionIds: elements?.descriptions.map((description) => description.id) ?? [],
-        photoPaths: selection.photos.map((photo) => photo.path),
-      });
+    return run(async () => {
+      let outcome: Awaited<ReturnType<typeof createRecord>>;
+      try {
+        // A very quick tap must not store part of the result.
+        await loaded;
+        const elements = result.value;
+        outcome = await createRecord({
+          name: selection.name,
+          notes: selection.notes,
+          warningId: elements?.warning?.id ?? null,
+          pictoIds: elements?.pictos.map((picto) => picto.id) ?? [],
+          statementIds: elements?.statements.map((statement) => statement.id) ?? [],
+          pairIds: elements?.pairs.map((pair) => pair.id) ?? [],
+          descriptionIds: elements?.descriptions.map((description) => description.id) ?? [],
+          photoPaths: selection.photos.map((photo) => photo.path),
+        });
+      } catch (error) {
+        reportSqlFailure(error);
+        showFailure(false, failureMessage(error));
+        return;
+      }
       if (outcome === 'nameTaken') {
         showFailure(true);
         return;
       }
+      saved = true;
       logCommitted();
       // The name and notes stay until the next search starts; the photo files now belong to the record.
       clearTicks();
       clearPhotos({ removeFiles: false });
+      recordsPresent();
       // There is now something the browser must not clear to make room.
       void keepStorage();
-      await router.push({ path: '/file', query: { id: outcome.id, new: null } });
-    } catch (error) {
-      reportSqlFailure(error);
-      showFailure(false, SqlError.from(error).storageFull ? STORAGE_FULL_MESSAGE : SAVE_FAILED_MESSAGE);
-    } finally {
-      saving.value = false;
-    }
+      // Whatever was tapped meanwhile, the record is stored: its screen says so.
+      await leave({ path: '/file', query: { id: String(outcome.id), new: null } });
+    }).then(() => undefined);
   }
 
   return {
@@ -111,7 +144,7 @@ export function useSearchResult() {
     loaded,
     photoSrc: photos.src,
     takePicture,
-    deletePicture: removePhoto,
+    deletePicture,
     cancel,
     save,
   };

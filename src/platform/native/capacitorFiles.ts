@@ -111,5 +111,9 @@ export function createCapacitorFileService(): FileService {
     writeText: mapRejection(toFileError, async (file: FileEntry, text: string) => {
       await Filesystem.writeFile({ path: file.nativeURL, data: text, encoding: Encoding.UTF8 });
     }),
+
+    // The camera plugin writes its pictures to folders of its own choosing, which it may share
+    // with other files of the application: none of them can be swept as the app's photos alone.
+    listPhotos: () => Promise.resolve(undefined),
   };
 }

@@ -1,14 +1,12 @@
 import { CameraFailure, fittedSize, thumbnailAddress, type Camera, type CameraOptions, type CameraResult } from '../camera';
 import { encodeJpeg, encodeThumbnail, thumbnailOf } from '../jpeg';
 import { getPlatform } from '../platform';
-import { OPFS_SCHEME } from './opfsFiles';
+import { OPFS_SCHEME, PHOTO_FOLDER } from './opfsFiles';
 
 // In a browser the camera is the file chooser: on a phone `capture` opens the camera app at
 // once, elsewhere the user picks a picture. The picture is then redrawn at the size and JPEG
 // quality the screen asks for and kept as a file of the origin's private file system, in the
 // folder `photos/`, like every other file of the browser build, with its thumbnail beside it.
-
-export const PHOTO_FOLDER = 'photos';
 
 // Only names this camera gives: an address typed by hand can neither climb out of the folder
 // nor point anywhere outside the device.

@@ -1,9 +1,11 @@
-import { FileError, FileErrorCode, type FileEntry, type FileService } from '../platform';
+import { FileError, FileErrorCode, type FileEntry, type FileService, type StoredPhoto } from '../platform';
 import { mapRejection } from '../mapRejection';
 
 // Files of the browser build live in the origin's private file system, the one storage a page
 // can write that the browser keeps across runs and that no other site can read.
 export const OPFS_SCHEME = 'opfs:';
+/** The folder of the camera's photos, under the private file system's root. */
+export const PHOTO_FOLDER = 'photos';
 
 /** The folders and file name of an `opfs:` address; [] for the root. */
 export function addressSegments(address: string): string[] {
@@ -105,6 +107,27 @@ export function createOpfsFileService(): FileService {
       const writable = await handle.createWritable({ keepExistingData: false });
       await writable.write(text);
       await writable.close();
+    }),
+
+    listPhotos: mapRejection(toFileError, async (): Promise<StoredPhoto[]> => {
+      let folder: FileSystemDirectoryHandle;
+      try {
+        folder = await (await storageRoot()).getDirectoryHandle(PHOTO_FOLDER);
+      } catch (error) {
+        // No photo was ever taken here.
+        if (error instanceof Error && error.name === 'NotFoundError') return [];
+        throw error;
+      }
+      const photos: StoredPhoto[] = [];
+      // The DOM types of this TypeScript do not know the folder's iterators yet. Every file
+      // counts, the browser's own leftovers of an interrupted write among them.
+      for await (const handle of (folder as unknown as { values(): AsyncIterable<FileSystemHandle> }).values()) {
+        if (handle.kind !== 'file') continue;
+        const file = await (handle as FileSystemFileHandle).getFile().catch(() => undefined);
+        // A file that cannot be read now is being written: it counts as new.
+        photos.push({ address: `${OPFS_SCHEME}${PHOTO_FOLDER}/${handle.name}`, modified: file?.lastModified ?? Date.now() });
+      }
+      return photos;
     }),
   };
 }

@@ -53,7 +53,7 @@ async function openBackend(): Promise<Backend> {
   for (let attempt = 0; ; attempt++) {
     if (!db.isOpen) await prepareDb().catch(() => undefined);
     const status = getDatabaseStatus();
-    if (status.state === 'ready' && backend) return backend;
+    if ((status.state === 'ready' || status.state === 'damaged') && backend) return backend;
     if (status.state === 'unavailable' && attempt < 100) {
       await db.close();
       backend = undefined;

@@ -1,8 +1,9 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { db, openDatabase, setBackendFactory } from '../../../src/db/db';
-import type { Transaction } from '../../../src/db/engine/database';
+import type { DatabaseFault, Transaction } from '../../../src/db/engine/database';
 import { MISUSE_CODE, SqlError } from '../../../src/db/engine/errors';
 import { openNodeBackend } from '../../../src/db/engine/nodeBackend';
+import { getDatabaseStatus } from '../../../src/db/status';
 import { emptyDb, exec, query } from './harness';
 
 describe('transaction queue', () => {
@@ -175,5 +176,87 @@ describe('single reads', () => {
     await expect(failing).rejects.toMatchObject({ code: 1, message: expect.stringContaining('no such table: missing') });
     expect(await first).toEqual([{ one: 1 }]);
     expect(await behind).toEqual([{ two: 2 }]);
+  });
+});
+
+describe('a database that fails as a whole', () => {
+  let faults: DatabaseFault[];
+  /** Statements whose text is in here fail as the engine reports a broken file. */
+  let broken: Map<string, number>;
+  let stopEngine: ((error: Error) => void) | undefined;
+  let engineGone: Error | undefined;
+  let stopListening: () => void;
+
+  beforeEach(async () => {
+    await db.close();
+    faults = [];
+    broken = new Map();
+    engineGone = undefined;
+    setBackendFactory(async () => {
+      const inner = await openNodeBackend();
+      return {
+        run: async (statements) => {
+          if (engineGone) throw engineGone;
+          const index = statements.findIndex((statement) => broken.has(statement.sql));
+          if (index < 0) return inner.run(statements);
+          const before = await inner.run(statements.slice(0, index));
+          const code = broken.get(statements[index].sql) ?? 0;
+          return { ok: false, results: before.results, index, error: { code, message: 'database disk image is malformed' } };
+        },
+        close: () => inner.close(),
+        onStopped: (listener) => (stopEngine = listener),
+      };
+    });
+    openDatabase();
+    stopListening = db.onFault((fault) => faults.push(fault));
+    await exec('CREATE TABLE t (v text unique)', "INSERT INTO t VALUES ('kept')");
+  });
+
+  afterEach(() => stopListening());
+
+  it.each([
+    ['malformed', 11],
+    ['an I/O fault', 10],
+    ['no database', 26],
+  ])('found damaged (%s): the failing write rolls back, those queued and every later one are refused, reads go on', async (_case, code) => {
+    broken.set("INSERT INTO t VALUES ('x')", code);
+    const failing = db.transaction((tx) => void tx.executeSql("INSERT INTO t VALUES ('x')"));
+    const queued = db.transaction((tx) => void tx.executeSql("INSERT INTO t VALUES ('queued')"));
+    await expect(failing).rejects.toMatchObject({ code });
+    await expect(queued).rejects.toMatchObject({ readOnly: true });
+    await expect(db.transaction((tx) => void tx.executeSql("INSERT INTO t VALUES ('later')"))).rejects.toMatchObject({ readOnly: true });
+    expect([db.readOnly, faults]).toEqual([true, [{ kind: 'damaged', detail: `${code} database disk image is malformed` }]]);
+    expect(getDatabaseStatus()).toEqual({ state: 'damaged', detail: `${code} database disk image is malformed` });
+    expect(await db.read('SELECT v FROM t')).toEqual([{ v: 'kept' }]);
+    // Even a write slipped in as a read is refused by the engine itself.
+    await expect(db.read("INSERT INTO t VALUES ('read')")).rejects.toMatchObject({ code: 8 });
+    expect(await db.read('SELECT v FROM t')).toEqual([{ v: 'kept' }]);
+  });
+
+  it('with its engine gone: the transaction under way and those queued fail as unavailable, and so does every later call', async () => {
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const running = db.transaction(async (tx) => {
+      await tx.executeSql("INSERT INTO t VALUES ('a')");
+      await held;
+      await tx.executeSql("INSERT INTO t VALUES ('b')");
+    });
+    const queued = db.transaction((tx) => void tx.executeSql("INSERT INTO t VALUES ('c')"));
+    const read = db.read('SELECT v FROM t');
+    await new Promise((resolve) => setTimeout(resolve, 5));
+    engineGone = new Error('the database worker has ended');
+    release();
+    for (const call of [running, queued, read, db.read('SELECT 1'), db.transaction(() => undefined)]) {
+      await expect(call).rejects.toMatchObject({ unavailable: true, message: 'the database worker has ended' });
+    }
+    expect(faults).toEqual([{ kind: 'stopped', detail: 'the database worker has ended' }]);
+  });
+
+  it('with its engine ended while nothing is asked: said at once, and every later call fails', async () => {
+    stopEngine?.(new Error('the database worker has ended'));
+    expect(faults).toEqual([{ kind: 'stopped', detail: 'the database worker has ended' }]);
+    expect(getDatabaseStatus()).toMatchObject({ state: 'unavailable', reason: 'stopped' });
+    await expect(db.read('SELECT 1')).rejects.toMatchObject({ unavailable: true });
+    await expect(db.transaction(() => undefined)).rejects.toMatchObject({ unavailable: true });
   });
 });

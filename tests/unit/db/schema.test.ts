@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { db, setBackendFactory } from '../../../src/db/db';
 import { openNodeBackend } from '../../../src/db/engine/nodeBackend';
 import { BuildError, prepareDb, REFERENCE_VERSION } from '../../../src/db/schema';
+import { PAIR_PRECAUTIONS } from '../../../src/db/seed/pairPrecaution';
 import { startDatabase } from '../../../src/startDatabase';
 import { emptyDb, exec, query, recordPlatform, seededDb } from './harness';
 
@@ -16,8 +17,19 @@ const REFERENCE_COUNTS = {
   class_cat: 128,
   danger_desc: 156,
   fiche: 185,
+  precaution_group: 5,
+  precaution: 128,
+  class_cat_precaution: PAIR_PRECAUTIONS.reduce((n, p) => n + p.prevention.length + p.response.length + p.storage.length + p.disposal.length, 0),
 };
-const USER_TABLES = ['user_fiche', 'user_fiche_danger', 'user_fiche_picto', 'user_fiche_class_cat', 'user_fiche_danger_desc', 'image'];
+const USER_TABLES = [
+  'user_fiche',
+  'user_fiche_danger',
+  'user_fiche_picto',
+  'user_fiche_class_cat',
+  'user_fiche_danger_desc',
+  'image',
+  'user_fiche_precaution',
+];
 
 const tableNames = async () =>
   (await query<{ name: string }>("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name")).map((r) => r.name);
@@ -28,7 +40,7 @@ describe('prepareDb', () => {
     recordPlatform();
   });
 
-  it('builds an empty database at the current version: sixteen tables, the reference rows, empty user tables', async () => {
+  it('builds an empty database at the current version: its twenty tables, the reference rows, empty user tables', async () => {
     await seededDb();
     expect(await query('PRAGMA user_version')).toEqual([{ user_version: REFERENCE_VERSION }]);
     expect(await tableNames()).toEqual([...Object.keys(REFERENCE_COUNTS), ...USER_TABLES].sort());
@@ -72,7 +84,7 @@ describe('prepareDb', () => {
     await db.close();
     await emptyDb();
     await exec('CREATE TABLE danger_desc (id integer, code text, description text, CHECK (id < 100))');
-    await startDatabase();
+    await startDatabase({ pendingPhotos: () => [], runStart: Date.now() });
     expect(recorder.alerts).toEqual([
       'INSERT Category error: CHECK constraint failed: id < 100',
       'Error processing SQL: 19 CHECK constraint failed: id < 100',

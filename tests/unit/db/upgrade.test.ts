@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { beforeEach, describe, expect, it } from 'vitest';
+import { db } from '../../../src/db/db';
 import { readRecord } from '../../../src/db/records';
 import { listStatementFamilies } from '../../../src/db/reference';
 import { prepareDb, REFERENCE_VERSION } from '../../../src/db/schema';
@@ -10,7 +11,10 @@ import { exec, fileDb, query, recordPlatform, seededDb } from './harness';
 // records saved, two of them with photos.
 const V1 = new Uint8Array(readFileSync(new URL('../../fixtures/v1/morvane.sqlite3', import.meta.url)));
 
-const REFERENCE_TABLES = ['danger_family', 'picto', 'warning', 'danger', 'class_family', 'class', 'category', 'class_cat', 'danger_desc', 'fiche'];
+const REFERENCE_TABLES = [
+  'danger_family', 'picto', 'warning', 'danger', 'class_family', 'class', 'category', 'class_cat', 'danger_desc', 'fiche',
+  'precaution_group', 'precaution', 'class_cat_precaution',
+];
 const USER_TABLES = ['user_fiche', 'user_fiche_picto', 'user_fiche_danger', 'user_fiche_class_cat', 'user_fiche_danger_desc', 'image'];
 
 /** Every row of the tables, in their stored order. */
@@ -22,7 +26,8 @@ async function dump(tables: readonly string[]): Promise<Record<string, unknown[]
 
 const label = (code: string) => DANGERS.find((d) => d.code === code)?.label;
 
-describe('a database of the first release', () => {
+// Reading a whole database file back out takes a second or two: more when the machine is busy.
+describe('a database of the first release', { timeout: 30_000 }, () => {
   beforeEach(() => {
     recordPlatform();
   });
@@ -65,6 +70,20 @@ describe('a database of the first release', () => {
     const once = file.bytes();
     expect(await prepareDb()).toEqual({ kind: 'current' });
     expect(file.bytes()).toEqual(once);
+  });
+
+  it('found damaged is neither upgraded nor written, byte for byte, and is still read', async () => {
+    // Garbage over the last three pages, as a storage fault leaves it.
+    const damaged = V1.slice();
+    damaged.fill(0xa5, damaged.length - 3 * 4096);
+    const file = await fileDb(damaged);
+    expect(await prepareDb()).toEqual({ kind: 'damaged', detail: expect.stringMatching(/database disk image is malformed$/) });
+    expect(db.readOnly).toBe(true);
+    await expect(exec("INSERT INTO user_fiche (id, label) VALUES (9, 'x')")).rejects.toMatchObject({ readOnly: true });
+    await expect(db.read('PRAGMA user_version = 2')).rejects.toMatchObject({ code: 8 });
+    expect(file.bytes()).toEqual(damaged);
+    // Read as the version it holds.
+    expect(await db.read('SELECT label FROM user_fiche ORDER BY id')).toHaveLength(3);
   });
 
   it('is left as it was, byte for byte, when its upgrade fails, and is read as it was', async () => {

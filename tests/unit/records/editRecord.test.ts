@@ -3,7 +3,13 @@ import { NO_MENTION_ID } from '../../../src/db/ids';
 import { picto, statement, warning } from '../seedIds';
 import { createRecord, readRecord, renameRecord, updateNotes, updatePictos, updateWarning, type RecordEdit } from '../../../src/db/records';
 import { listPictos } from '../../../src/db/reference';
-import { EDIT_FAILED_MESSAGE, ENTRY_NOT_READ_MESSAGE, UNKNOWN_RECORD_EDIT, useRecordEdit } from '../../../src/features/records/edit/useRecordEdit';
+import {
+  EDIT_FAILED_MESSAGE,
+  EDITOR_NOT_READ_MESSAGE,
+  ENTRY_NOT_READ_MESSAGE,
+  UNKNOWN_RECORD_EDIT,
+  useRecordEdit,
+} from '../../../src/features/records/edit/useRecordEdit';
 import { useTickedEditor } from '../../../src/features/records/edit/useTickedEditor';
 import { exec, seededDb } from '../db/harness';
 import { runComposable, settled } from '../composable';
@@ -128,6 +134,8 @@ describe('a save that does not go through', () => {
     const { edit } = await editor('/edit-file-picto?id=1', () => listPictos({ withNoPicto: false }));
     expect(await edit.loaded).toBe(false);
     expect(platform.webAlerts).toHaveLength(1);
+    // Said at once, above the editor, before anything is ticked.
+    expect(edit.frame.value.notRead).toBe(EDITOR_NOT_READ_MESSAGE);
     await edit.save(QUESTION, (id) => updatePictos(id, []));
     await exec('ALTER TABLE picto_gone RENAME TO picto');
     expect(platform.confirms).toEqual([]);

@@ -69,6 +69,16 @@ describe('"Mes fiches"', () => {
     expect(platform.logs).toContain('Error: NOT_FOUND_ERR');
   });
 
+  it('says it could not read the records, never that the folder is empty, and reads them again when asked', async () => {
+    await exec('ALTER TABLE user_fiche RENAME TO user_fiche_gone');
+    const screen = await listScreen();
+    expect([screen.state.value, screen.records.value]).toEqual(['failed', []]);
+    expect(platform.webAlerts).toEqual([expect.stringMatching(/^Error processing SQL: 1 no such table: user_fiche/)]);
+    await exec('ALTER TABLE user_fiche_gone RENAME TO user_fiche');
+    await screen.retry();
+    expect([screen.state.value, screen.records.value.length]).toEqual(['shown', 2]);
+  });
+
   it('drops from the list, without a banner, a record deleted meanwhile', async () => {
     const screen = await listScreen();
     await exec('DELETE FROM user_fiche WHERE id = 1');
@@ -112,8 +122,16 @@ describe('the record screen', () => {
 
   it('shows the record as stored, and an address that names no record as nothing, without a message', async () => {
     expect((await recordScreen('/file?id=2')).result.record.value).toEqual(await readRecord(2));
-    expect((await recordScreen('/file?id=999')).result.record.value).toBeUndefined();
+    const unknown = (await recordScreen('/file?id=999')).result;
+    expect([unknown.record.value, unknown.readFailed.value]).toEqual([undefined, false]);
     expect(platform.webAlerts).toEqual([]);
+  });
+
+  it('says it could not read the record rather than showing it empty', async () => {
+    await exec('ALTER TABLE image RENAME TO image_gone');
+    const { result: screen } = await recordScreen('/file?id=1');
+    expect([screen.record.value, screen.readFailed.value]).toEqual([undefined, true]);
+    expect(platform.webAlerts).toHaveLength(1);
   });
 
   it('stores a photo at 1024 × 768, shows it once its row is there, and deletes it only once confirmed, row before file', async () => {

@@ -1,5 +1,5 @@
 import type { Chooser } from '../../../src/features/search/chooser';
-import { clearSearch } from '../../../src/features/search/selection';
+import { clearSearch, endSearch } from '../../../src/features/search/selection';
 import { useLabelSearch } from '../../../src/features/search/useLabelSearch';
 import { useSheetSearch } from '../../../src/features/search/useSheetSearch';
 import { runComposable } from '../composable';
@@ -89,4 +89,5 @@ export async function sheetScreen(chooser: Chooser = scriptedChooser().chooser) 
 /** No search under way, no file removed. */
 export function noSearch(): void {
   clearSearch({ removeFiles: false });
+  endSearch();
 }

@@ -1,12 +1,18 @@
 import { computed, ref, shallowRef } from 'vue';
-import { useRoute, useRouter, type RouteLocationRaw } from 'vue-router';
+import { useRoute, type RouteLocationRaw } from 'vue-router';
+import { SqlError } from '../../../db/engine/errors';
 import { readRecord, type RecordEdit, type StoredRecord } from '../../../db/records';
-import { confirm, logCommitted, reportSqlFailure, scrollToTop } from '../../../shell/dialogs';
+import { useBusy } from '../../../shell/busy';
+import { confirm, logCommitted, READ_ONLY_REASON, reportSqlFailure, scrollToTop } from '../../../shell/dialogs';
 import { queryRecordId } from '../../../shell/query';
 
 export const UNKNOWN_RECORD_EDIT = "Cette fiche n'existe pas\u00a0: rien n'a été enregistré.";
 export const EDIT_FAILED_MESSAGE = "La fiche n'a pas été modifiée\u00a0: rien n'a été enregistré.";
 export const ENTRY_NOT_READ_MESSAGE = "La fiche n'a pas pu être lue en entier\u00a0: rien n'a été enregistré.";
+export const READ_ONLY_EDIT_MESSAGE = `La fiche n'a pas été modifiée\u00a0: ${READ_ONLY_REASON}.`;
+/** Said at the top of the editor as soon as its reads fail, before anything is typed or ticked. */
+export const EDITOR_NOT_READ_MESSAGE =
+  "La fiche n'a pas pu être lue\u00a0: rien ne peut y être modifié. Touchez «\u00a0Retour\u00a0» et ouvrez cet écran de nouveau\u2009; si elle ne s'affiche toujours pas, fermez Morvane puis rouvrez-le.";
 
 /** What an editor's write gave; 'unchanged' when there was nothing to write. */
 export type EditOutcome = RecordEdit | 'unchanged' | 'failed';
@@ -19,12 +25,13 @@ export type EditOutcome = RecordEdit | 'unchanged' | 'failed';
  */
 export function useRecordEdit<Extra>(readExtra: () => Promise<Extra>) {
   const route = useRoute();
-  const router = useRouter();
   const id = queryRecordId(route.query.id);
   const record = shallowRef<StoredRecord>();
   const extra = shallowRef<Extra>();
   const saveError = ref('');
-  const saving = ref(false);
+  const readFailed = ref(false);
+  // While a save is under way "Retour" waits: the save ends on the record screen it chooses.
+  const { busy: saving, run, leave } = useBusy();
   const back: RouteLocationRaw = { path: '/file', query: id === undefined ? {} : { id } };
 
   // True once everything the editor shows has been read: a part not read would be stored as
@@ -36,6 +43,7 @@ export function useRecordEdit<Extra>(readExtra: () => Promise<Extra>) {
       return true;
     },
     (error: unknown) => {
+      readFailed.value = true;
       reportSqlFailure(error);
       return false;
     },
@@ -50,10 +58,8 @@ export function useRecordEdit<Extra>(readExtra: () => Promise<Extra>) {
    * Asks "<before><the record's name>. Confirmez-vous?", then runs the write. Settles with its
    * outcome, or undefined when nothing was asked or the user declined.
    */
-  async function save(before: string, write: (id: number) => Promise<RecordEdit | 'unchanged'>): Promise<EditOutcome | undefined> {
-    if (saving.value) return undefined;
-    saving.value = true;
-    try {
+  function save(before: string, write: (id: number) => Promise<RecordEdit | 'unchanged'>): Promise<EditOutcome | undefined> {
+    return run(async (): Promise<EditOutcome | undefined> => {
       if (!(await loaded)) {
         fail(ENTRY_NOT_READ_MESSAGE);
         return undefined;
@@ -66,7 +72,7 @@ export function useRecordEdit<Extra>(readExtra: () => Promise<Extra>) {
         outcome = id === undefined ? 'noRecord' : await write(id);
       } catch (error) {
         reportSqlFailure(error);
-        fail(EDIT_FAILED_MESSAGE);
+        fail(SqlError.from(error).readOnly ? READ_ONLY_EDIT_MESSAGE : EDIT_FAILED_MESSAGE);
         return 'failed';
       }
       if (outcome === 'noRecord') fail(UNKNOWN_RECORD_EDIT);
@@ -74,16 +80,20 @@ export function useRecordEdit<Extra>(readExtra: () => Promise<Extra>) {
       else {
         if (outcome === 'updated') logCommitted();
         // The other parameters stay: a record just saved keeps its `new`.
-        await router.push({ path: '/file', query: { ...route.query, id: String(id), update: null } });
+        await leave({ path: '/file', query: { ...route.query, id: String(id), update: null } });
       }
       return outcome;
-    } finally {
-      saving.value = false;
-    }
+    });
   }
 
   /** What the editing frame shows: the stored name in the band, the way back, the save's state. */
-  const frame = computed(() => ({ name: record.value?.name, back, saving: saving.value, error: saveError.value }));
+  const frame = computed(() => ({
+    name: record.value?.name,
+    back,
+    saving: saving.value,
+    error: saveError.value,
+    notRead: readFailed.value ? EDITOR_NOT_READ_MESSAGE : '',
+  }));
 
-  return { id, record, extra, loaded, saveError, saving, back, frame, save };
+  return { id, record, extra, loaded, readFailed, saveError, saving, back, frame, save };
 }

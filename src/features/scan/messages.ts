@@ -1,0 +1,18 @@
+// The messages between the app and its scan worker.
+import type { ScanProgress, ScanResult } from './scan';
+
+export interface ScanRequest {
+  type: 'scan';
+  id: number;
+  /** The photo as the camera or the file picker gave it: JPEG, PNG, HEIC where the browser reads it. */
+  photo: Blob;
+  /** Absolute address of the OCR engine's folder. */
+  ocrFolder: string;
+}
+
+export type ScanErrorCode = 'unreadable-photo' | 'engine-unavailable' | 'scan-failed';
+
+export type ScanReply =
+  | { type: 'progress'; id: number; progress: ScanProgress }
+  | { type: 'result'; id: number; result: ScanResult; width: number; height: number }
+  | { type: 'error'; id: number; code: ScanErrorCode; message: string };

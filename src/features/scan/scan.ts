@@ -1,0 +1,117 @@
+// One scan of a label photo, from pixels to a proposal: pictograms by their red diamonds, then
+// the text, levelled and evened out, read by the OCR engine and cleaned into statement codes.
+// It runs the same in the app's scan worker and in Node for the evaluation.
+import { toGray, type Point, type RgbaImage } from './image';
+import type { OcrEngine, OcrPage } from './ocr';
+import { findPictograms, type PictogramFinding } from './pictograms';
+import { eraseRules, flattenLight, inkBox, letterHeight, level, textGeometry, type Box } from './preprocess';
+import { findStatements, type KnownStatement, type StatementFinding } from './statements';
+
+export type ScanStage = 'loading' | 'pictograms' | 'preparing' | 'reading' | 'checking';
+
+export interface ScanProgress {
+  stage: ScanStage;
+  /** 0 … 1 over the whole scan. */
+  share: number;
+}
+
+export interface StatementProposal extends StatementFinding {
+  /** Where the code or words are in the photo, as quadrilaterals (the text was read levelled). */
+  boxes: Point[][];
+}
+
+export interface ScanResult {
+  statements: StatementProposal[];
+  pictograms: PictogramFinding[];
+  /** Milliseconds per step. */
+  timings: Record<string, number>;
+  /** The recognised text, for the record and for a person checking a doubtful result. */
+  text: string;
+}
+
+export interface ScanOptions {
+  ocr: OcrEngine;
+  known: readonly KnownStatement[];
+  signal?: AbortSignal;
+  onProgress?: (progress: ScanProgress) => void;
+}
+
+/** Shares of the progress bar each step takes, from timings on this machine's test set. */
+const SHARES: Record<ScanStage, [number, number]> = {
+  loading: [0, 0.05],
+  pictograms: [0.05, 0.1],
+  preparing: [0.1, 0.2],
+  reading: [0.2, 0.95],
+  checking: [0.95, 1],
+};
+
+/**
+ * Letters smaller than this (x-height, pixels) are enlarged for the OCR engine, which misreads
+ * small blurred print far more than large; measured on the generated set, where enlarging all
+ * text instead costs a third more time for no further gain.
+ */
+const LEAST_LETTER_HEIGHT = 10;
+
+/** The OCR engine's time grows with the page's area: beyond this many pixels, enlarging costs more than it gains (same recall on the set at three million as at five, with half the worst time). */
+const MOST_PIXELS = 3_000_000;
+
+function readingScale(letters: number, box: Box): number {
+  const wanted = letters > 0 && letters < LEAST_LETTER_HEIGHT ? Math.min(2, LEAST_LETTER_HEIGHT / letters) : 1;
+  const area = (box.x1 - box.x0) * (box.y1 - box.y0);
+  return Math.max(1, Math.min(wanted, Math.sqrt(MOST_PIXELS / area)));
+}
+
+export async function scanImage(image: RgbaImage, options: ScanOptions): Promise<ScanResult> {
+  const { signal, onProgress } = options;
+  const timings: Record<string, number> = {};
+  const report = (stage: ScanStage, within = 0): void => {
+    const [from, to] = SHARES[stage];
+    onProgress?.({ stage, share: from + (to - from) * within });
+  };
+  let clock = performance.now();
+  const lap = (name: string): void => {
+    const now = performance.now();
+    timings[name] = Math.round(now - clock);
+    clock = now;
+    signal?.throwIfAborted();
+  };
+
+  signal?.throwIfAborted();
+  report('pictograms');
+  const pictograms = findPictograms(image);
+  lap('pictograms');
+
+  report('preparing');
+  const flat = flattenLight(toGray(image));
+  const letters = letterHeight(flat);
+  const box = inkBox(flat);
+  const scale = readingScale(letters, box);
+  const levelled = level(flat, textGeometry(flat), scale, box);
+  eraseRules(levelled.image, (letters || LEAST_LETTER_HEIGHT) * scale);
+  lap('preparing');
+
+  report('reading');
+  const page = await options.ocr.read(levelled.image, (share) => report('reading', share));
+  lap('reading');
+
+  report('checking');
+  const statements = findStatements(page.text, options.known).map((f) => ({
+    ...f,
+    boxes: boxesOf(f, page, levelled.toPhoto),
+  }));
+  lap('checking');
+  report('checking', 1);
+  return { statements, pictograms, timings, text: page.text };
+}
+
+function boxesOf(finding: StatementFinding, page: OcrPage, toPhoto: (x: number, y: number) => Point): Point[][] {
+  const boxes: Point[][] = [];
+  for (const span of finding.spans) {
+    for (const word of page.words) {
+      if (word.start >= span.end || word.end <= span.start) continue;
+      const { x0, y0, x1, y1 } = word.box;
+      boxes.push([toPhoto(x0, y0), toPhoto(x1, y0), toPhoto(x1, y1), toPhoto(x0, y1)]);
+    }
+  }
+  return boxes;
+}

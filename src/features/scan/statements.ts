@@ -1,0 +1,338 @@
+// Reads hazard statement codes out of recognised label text. OCR confuses letters and digits
+// that look alike (O and 0, l and 1, S and 5, B and 8), splits codes with spaces ("H 3l9") and
+// sometimes misreads the H itself. Each code read is checked against the statements the app
+// knows and against the words printed after it; a statement written out without its code is
+// found by its words alone. Nothing that is not a known code is ever returned.
+import { occurrences, prefixDistance } from './align';
+import { fold } from './fold';
+
+export interface KnownStatement {
+  code: string;
+  /** The statement's French wording. */
+  label: string;
+}
+
+/** How a statement was found: its code read as printed, its code read through an OCR confusion, or its words. */
+export type FoundBy = 'code' | 'repaired' | 'text';
+
+export interface TextSpan {
+  start: number;
+  end: number;
+}
+
+export interface StatementFinding {
+  code: string;
+  foundBy: FoundBy;
+  /** 0 … 1. */
+  confidence: number;
+  /** Sure findings are proposed ticked; the others are asked about. */
+  sure: boolean;
+  /** Where in the text the code or the words were read. */
+  spans: TextSpan[];
+}
+
+export const SURE_CONFIDENCE = 0.7;
+
+/** Characters OCR puts in place of digits, and the digit each stands for. */
+const DIGIT_LOOKALIKES: Record<string, string> = {
+  O: '0', o: '0', Q: '0', D: '0', U: '0',
+  l: '1', I: '1', i: '1', '|': '1', '!': '1', L: '1', J: '1',
+  S: '5', s: '5',
+  B: '8',
+  Z: '2', z: '2',
+  G: '6', b: '6',
+  g: '9', q: '9',
+  T: '7',
+  A: '4',
+};
+const DIGITISH = `0-9${Object.keys(DIGIT_LOOKALIKES).join('').replace(/[|!]/g, '\\$&')}`;
+
+/**
+ * A statement code as OCR gives it: H or EUH (the H sometimes read as M or N), three digits or
+ * look-alikes with at most one stray space between them, then the letters some codes carry
+ * (H350i, H360FD, EUH201A). Not inside a word or a longer number.
+ */
+const CODE_PATTERN = new RegExp(
+  `(?<![A-Za-z0-9])(E ?U ?[HMN]|[HMN])[ .-]?([${DIGITISH}]) ?([${DIGITISH}]) ?([${DIGITISH}])(?![0-9])([A-Za-z]{0,2})`,
+  'g',
+);
+
+const SUFFIX_LOOKALIKES: Record<string, string> = { l: 'i', '1': 'i', I: 'i', j: 'i', '!': 'i' };
+
+interface Known {
+  code: string;
+  /** The three digits with their prefix: "H360" for H360FD. */
+  base: string;
+  /** The label folded, placeholders for the supplier's words taken out. */
+  words: string;
+  /** Longer statements whose words hold these ("Peut nuire au fœtus." is in H360FD's). */
+  within: Known[];
+}
+
+/** The regulation's placeholders the app's labels keep in brackets: "(nom de la substance …)". */
+function labelWords(label: string): string {
+  return fold(label.replace(/\((?:[^()]*\s){2,}[^()]*\)/g, ' ').replace(/du \(de la\)/g, 'du')).text;
+}
+
+function prepare(known: readonly KnownStatement[]): Known[] {
+  const prepared = known
+    .filter((k) => /^(EU)?H\d{3}[A-Za-z]*$/.test(k.code))
+    .map((k): Known => ({ code: k.code, base: k.code.match(/^(EU)?H\d{3}/)![0], words: labelWords(k.label), within: [] }));
+  for (const k of prepared) k.within = prepared.filter((o) => o.code !== k.code && o.words.length > k.words.length && o.words.includes(k.words));
+  return prepared;
+}
+
+interface Candidate {
+  start: number;
+  end: number;
+  code: string;
+  /** Letters read as digits. */
+  digitsRepaired: boolean;
+  /** H read as another letter: only believed when the words after it agree. */
+  prefixRepaired: boolean;
+  /** The letters after the digits read as they are ("H360Fd"), none left over or mapped. */
+  lettersExact: boolean;
+}
+
+function readCandidates(text: string, byCode: Map<string, Known>): Candidate[] {
+  const out: Candidate[] = [];
+  for (const m of text.matchAll(CODE_PATTERN)) {
+    const [all, prefixRead, ...rest] = m;
+    const digitsRead = rest.slice(0, 3);
+    const letters = rest[3];
+    const prefix = prefixRead.replace(/ /g, '').length === 1 ? 'H' : 'EUH';
+    const prefixRepaired = !/^(E ?U ?)?H$/.test(prefixRead);
+    const digits = digitsRead.map((d) => DIGIT_LOOKALIKES[d] ?? d).join('');
+    const realDigits = digitsRead.filter((d) => d >= '0' && d <= '9').length;
+    // Two true digits at least: three look-alikes are a word ("HOSS"), not a code.
+    if (realDigits < 2) continue;
+    const base = prefix + digits;
+    // The longest known reading of the letters that follow, then the code alone.
+    let code: string | undefined;
+    let used = 0;
+    let lettersExact = false;
+    for (let n = letters.length; n >= 1 && !code; n--) {
+      const read = letters.slice(0, n);
+      const mapped = [...read].map((c) => SUFFIX_LOOKALIKES[c] ?? c).join('');
+      for (const attempt of [read, mapped, read.toUpperCase()]) {
+        if (byCode.has(base + attempt)) {
+          code = base + attempt;
+          used = n;
+          // "H360D1": a letter misread as a digit follows, so the letters are not all there.
+          lettersExact = attempt === read && n === letters.length && !/[A-Za-z0-9]/.test(text[m.index + all.length] ?? '');
+          break;
+        }
+      }
+    }
+    if (!code && byCode.has(base)) code = base;
+    if (!code) continue;
+    const start = m.index;
+    const end = start + all.length - (letters.length - used);
+    out.push({ start, end, code, digitsRepaired: realDigits < 3, prefixRepaired, lettersExact });
+  }
+  return out;
+}
+
+interface WordsMatch {
+  code: string;
+  quality: number;
+  /** Characters of the label matched, less twice the edits: longer exact matches win. */
+  weight: number;
+  /** End of the matched words in the original text. */
+  end: number;
+}
+
+/** Labels whose words start the window with few enough edits, best first. */
+function matchWords(window: ReturnType<typeof fold>, known: Known[], minQuality: number): WordsMatch[] {
+  if (window.text.length === 0) return [];
+  const out: WordsMatch[] = [];
+  for (const k of known) {
+    if (k.words.length === 0) continue;
+    const { distance, end } = prefixDistance(k.words, window.text);
+    const quality = 1 - distance / k.words.length;
+    if (quality < minQuality) continue;
+    out.push({ code: k.code, quality, weight: k.words.length - 2 * distance, end: window.origin[Math.max(0, end - 1)] + 1 });
+  }
+  return out.sort((a, b) => b.weight - a.weight);
+}
+
+/** How well the read code's own words start the window, however badly. */
+function ownQuality(code: string, window: string, known: Known[]): number {
+  let best = 0;
+  for (const k of known) {
+    if (k.code !== code || k.words.length === 0) continue;
+    best = Math.max(best, 1 - prefixDistance(k.words, window).distance / k.words.length);
+  }
+  return best;
+}
+
+/** Variants whose letters carry meaning only the words can confirm: fertility and unborn child. */
+const WORDED_VARIANTS = new Set(['H360', 'H361']);
+
+/**
+ * Whether words that match another statement may overrule the code read before them. OCR
+ * misreads one character of a code, not two: the other code must differ in one digit (same
+ * prefix, same letters), or, for H360 and H361, only in the letters that the words spell out.
+ * An H350 with "par inhalation" written after it stays H350: the letters, not the words, say i.
+ */
+function believable(read: Candidate, other: WordsMatch, own: WordsMatch | undefined, ownScore: number, byCode: Map<string, Known>): boolean {
+  const a = byCode.get(read.code)!;
+  const b = byCode.get(other.code)!;
+  if (a.base === b.base) {
+    if (!WORDED_VARIANTS.has(a.base) || (own && other.weight <= own.weight)) return false;
+    // Letters read cleanly ("H360Fd") give way only to the same letters in another case ("FD"),
+    // and only if the words are clearly that variant's: OCR confuses d and D, not Fd and F.
+    if (!read.lettersExact) return true;
+    const letters = (k: Known): string => k.code.slice(k.base.length).toLowerCase();
+    return letters(a) === letters(b) && other.quality - ownScore >= 0.2;
+  }
+  if (a.base.length !== b.base.length || a.code.slice(a.base.length) !== b.code.slice(b.base.length)) return false;
+  let differences = 0;
+  for (let i = 0; i < a.base.length; i++) if (a.base[i] !== b.base[i]) differences++;
+  return differences === 1 && other.quality >= 0.85;
+}
+
+/** Characters after a code looked at for its words: the longest statement with room to spare. */
+const WINDOW = 320;
+/**
+ * Least share of a statement's words read right for them to confirm (or correct) the code
+ * before them, and for them to stand for a statement alone, where a false match ticks a
+ * statement nobody printed. Set on the generated set: OCR keeps 85 to 100 % of a legible line.
+ */
+const WORDS_AFTER_CODE = 0.78;
+const WORDS_ALONE = 0.88;
+/** Words shorter than this turn up inside other text by chance: only found with their code (the app's shortest, "Gaz inflammable.", is longer). */
+const SHORTEST_ALONE = 14;
+
+export function findStatements(text: string, knownStatements: readonly KnownStatement[]): StatementFinding[] {
+  const known = prepare(knownStatements);
+  const byCode = new Map(known.map((k) => [k.code, k]));
+  const candidates = readCandidates(text, byCode);
+  const findings: StatementFinding[] = [];
+  /** Stretches of text already accounted for by a code and its words. */
+  const used: TextSpan[] = [];
+
+  candidates.forEach((c, i) => {
+    const windowEnd = Math.min(text.length, c.end + WINDOW, i + 1 < candidates.length ? candidates[i + 1].start : text.length);
+    const window = fold(text, c.end, windowEnd);
+    const matches = matchWords(window, known, WORDS_AFTER_CODE);
+    const own = matches.find((m) => m.code === c.code);
+    // The parts of a combined statement share one text, which often starts like a single
+    // statement's ("H302+H312 Nocif en cas d'ingestion ou …"): their words confirm nothing.
+    const combined = /^\s*\+\s*$/.test(text.slice(i > 0 ? candidates[i - 1].end : 0, c.start)) || /^\s*\+\s*$/.test(text.slice(c.end, windowEnd));
+    const ownWords = combined ? 0 : ownQuality(c.code, window.text, known);
+    // Another statement's words overrule the code only for a plausible misreading of it; for a
+    // digit misread, the code's own words must be nowhere near (a longer statement that starts
+    // with the other's words is still its own).
+    const best = combined
+      ? undefined
+      : matches.find(
+          (m) =>
+            m.code !== c.code &&
+            believable(c, m, own, ownWords, byCode) &&
+            (byCode.get(m.code)!.base === byCode.get(c.code)!.base || ownWords < 0.6),
+        );
+    let code = c.code;
+    let foundBy: FoundBy = c.digitsRepaired || c.prefixRepaired ? 'repaired' : 'code';
+    let confidence: number;
+    let wordsEnd = c.end;
+    if (best && (!own || best.weight > own.weight)) {
+      // The words are another statement's, one misread digit or letter away: the words win.
+      code = best.code;
+      foundBy = 'repaired';
+      confidence = 0.8 + 0.15 * best.quality - (c.prefixRepaired ? 0.1 : 0);
+      wordsEnd = best.end;
+    } else if (own) {
+      confidence = c.prefixRepaired ? 0.85 : c.digitsRepaired ? 0.95 : 0.99;
+      wordsEnd = own.end;
+    } else {
+      // No French words of its own after it: an English line, a combined statement, a text
+      // cut off, or words too garbled to check. A misread H is not believed without them.
+      if (c.prefixRepaired) return;
+      confidence = c.digitsRepaired ? 0.72 : 0.88;
+      // The rest of its line is its text all the same, whatever it says.
+      const lineEnd = text.indexOf('\n', c.end);
+      wordsEnd = Math.min(windowEnd, lineEnd < 0 ? text.length : lineEnd);
+    }
+    used.push({ start: c.start, end: wordsEnd });
+    findings.push({ code, foundBy, confidence, sure: confidence >= SURE_CONFIDENCE, spans: [{ start: c.start, end: c.end }] });
+  });
+
+  // Statements written without their code, in the text no code has claimed. Where labels
+  // overlap ("Peut nuire à la fertilité." inside "… fertilité. Peut nuire au fœtus.") the
+  // longest close match takes the words.
+  const whole = fold(text);
+  interface Alone {
+    code: string;
+    start: number;
+    end: number;
+    quality: number;
+    weight: number;
+    /** Stretches of a longer statement's close-enough match that take these words in. */
+    longer: TextSpan[];
+  }
+  const alone: Alone[] = [];
+  for (const k of known) {
+    if (k.words.length < SHORTEST_ALONE) continue;
+    const maxDistance = Math.floor(k.words.length * (1 - WORDS_ALONE));
+    for (const o of occurrences(k.words, whole.text, maxDistance)) {
+      const longer = k.within.flatMap((l) =>
+        occurrences(l.words, whole.text, Math.floor(l.words.length * 0.3))
+          .filter((m) => m.start < o.end && m.end > o.start && m.end - m.start >= o.end - o.start + (l.words.length - k.words.length) / 2)
+          .map((m) => ({ start: whole.origin[m.start], end: whole.origin[m.end - 1] + 1 })),
+      );
+      alone.push({
+        code: k.code,
+        start: whole.origin[o.start],
+        end: whole.origin[o.end - 1] + 1,
+        quality: 1 - o.distance / k.words.length,
+        weight: k.words.length - 2 * o.distance,
+        longer,
+      });
+    }
+  }
+  alone.sort((a, b) => b.weight - a.weight);
+  const taken: Alone[] = [];
+  for (const a of alone) {
+    if (used.some((u) => a.start < u.end && a.end > u.start)) continue;
+    used.push({ start: a.start, end: a.end });
+    taken.push(a);
+  }
+  for (const a of taken) {
+    // Words that are also part of a longer statement, whose other words are there but too
+    // garbled to match, may be that statement: asked, not ticked; unless those other words
+    // are another statement read on its own ("Peut nuire à la fertilité. Susceptible de …").
+    const ambiguous = a.longer.some((l) => !covered(l, a, used));
+    const confidence = ambiguous ? 0.5 : 0.55 + 0.45 * a.quality;
+    findings.push({ code: a.code, foundBy: 'text', confidence, sure: confidence >= SURE_CONFIDENCE, spans: [{ start: a.start, end: a.end }] });
+  }
+  return merge(findings);
+}
+
+/** Whether the part of `span` outside `own` is mostly text that other findings account for. */
+function covered(span: TextSpan, own: TextSpan, accounted: readonly TextSpan[]): boolean {
+  let outside = 0;
+  let claimed = 0;
+  for (let i = span.start; i < span.end; i++) {
+    if (i >= own.start && i < own.end) continue;
+    outside++;
+    if (accounted.some((u) => u !== own && i >= u.start && i < u.end)) claimed++;
+  }
+  return outside === 0 || claimed >= 0.7 * outside;
+}
+
+/** One finding per code: the most confident, with every place it was read. */
+function merge(findings: StatementFinding[]): StatementFinding[] {
+  const byCode = new Map<string, StatementFinding>();
+  for (const f of findings) {
+    const seen = byCode.get(f.code);
+    if (!seen) byCode.set(f.code, { ...f, spans: [...f.spans] });
+    else {
+      const spans = [...seen.spans, ...f.spans];
+      byCode.set(f.code, f.confidence > seen.confidence ? { ...f, spans } : { ...seen, spans });
+    }
+  }
+  return [...byCode.values()]
+    .map((f) => ({ ...f, confidence: Math.round(f.confidence * 100) / 100 }))
+    .sort((a, b) => a.code.localeCompare(b.code));
+}
