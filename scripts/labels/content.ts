@@ -3,7 +3,7 @@
 // bilingual labels), precautionary statements, a supplier block and the usual small print.
 import { readFileSync } from 'node:fs';
 import { DANGERS } from '../../src/db/seed/danger.ts';
-import { FICHES } from '../../src/db/seed/fiche.ts';
+import { LABEL_ELEMENTS } from '../../src/db/seed/labelElement.ts';
 import type { Random } from './random.ts';
 
 export interface LabelStatement {
@@ -137,7 +137,7 @@ function drawStatements(codes: string[], random: Random, bilingual: boolean): La
 // Statements the app still knows but the regulation has since withdrawn (EUH006 …) have no
 // current wording, and no new label prints them.
 const PRINTABLE = KNOWN_CODES.filter((c) => FRENCH[c] && ENGLISH[c]);
-const LABEL_ROWS = FICHES.filter((row) => PRINTABLE.includes(row.danger));
+const LABEL_ROWS = LABEL_ELEMENTS.filter((row) => PRINTABLE.includes(row.danger));
 const EUH_CODES = PRINTABLE.filter((c) => c.startsWith('EUH'));
 
 export function drawContent(random: Random): LabelContent {

@@ -73,7 +73,7 @@ export async function createOcrEngine(files: OcrFiles, languages = OCR_LANGUAGES
     async read(image, onProgress) {
       progress = onProgress;
       try {
-        const result = await worker.recognize(encodePgm(image) as unknown as Buffer, {}, { text: false, blocks: true });
+        const result = await worker.recognize(encodePgm(image) as unknown as Parameters<typeof worker.recognize>[0], {}, { text: false, blocks: true });
         return pageOf(result.data.blocks ?? []);
       } finally {
         progress = undefined;
