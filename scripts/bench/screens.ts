@@ -97,6 +97,11 @@ const PLANS: Record<string, ScreenPlan> = {
     address: () => '/consult-by-class-result?id=30',
     expect: [{ selector: 'main [aria-busy="false"]', count: 1 }],
   },
+  '/consult-by-precaution': { address: () => '/consult-by-precaution', expect: [{ text: 'Prévention' }, { text: 'Élimination' }] },
+  '/consult-by-precaution-result': {
+    address: () => '/consult-by-precaution-result?code=P280',
+    expect: [{ selector: 'main [aria-busy="false"]', count: 1 }, { text: 'Liquides inflammables' }],
+  },
   '/search-result': {
     address: () => '/search-result',
     setup: async (page) => {

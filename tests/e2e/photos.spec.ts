@@ -1,4 +1,4 @@
-import { expect, test, type Locator } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { mkdtemp, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
@@ -50,6 +50,13 @@ function showsFile(image: Locator, name: string): Promise<boolean> {
   }, name);
 }
 
+/** When the file of the photo folder was last written. */
+const lastModified = (page: Page, name: string) =>
+  page.evaluate(async (file) => {
+    const folder = await (await navigator.storage.getDirectory()).getDirectoryHandle('photos');
+    return (await (await folder.getFileHandle(file)).getFile()).lastModified;
+  }, name);
+
 test('a photo shows as its thumbnail on the result and the record, whole in the full view, after a restart too, and goes with its thumbnail', async ({ page }) => {
   await visit(page, '/main');
   await searchFlammableLiquid(page);
@@ -67,10 +74,21 @@ test('a photo shows as its thumbnail on the result and the record, whole in the 
 
   await footer(page).getByRole('button', { name: 'Sauver' }).click();
   await expectAddress(page, '/file?id=1&new');
+  // A file that no record holds, which the next start removes as left behind: the thumbnail of a
+  // photo that a record holds stays.
+  await page.evaluate(async () => {
+    const folder = await (await navigator.storage.getDirectory()).getDirectoryHandle('photos');
+    const writable = await (await folder.getFileHandle('left-behind.jpg', { create: true })).createWritable();
+    await writable.write(new Uint8Array([0xff, 0xd8, 0xff, 0xd9]));
+    await writable.close();
+  });
+  const thumbnailWritten = await lastModified(page, thumbnailName(taken));
   await page.reload();
   await visit(page, '/file?id=1');
+  await expect.poll(() => photoFolderFiles(page)).toEqual([taken, thumbnailName(taken)].sort());
   await expectShown(thumbnail);
   expect(await showsFile(thumbnail, thumbnailName(taken))).toBe(true);
+  expect(await lastModified(page, thumbnailName(taken))).toBe(thumbnailWritten);
 
   await content(page).getByRole('link', { name: 'Agrandir la photo 1' }).click();
   const whole = content(page).getByRole('img', { name: 'Photo de la fiche' });
@@ -104,14 +122,9 @@ test('a photo of before gets its thumbnail the first time it is shown, and keeps
   await expect.poll(() => photoFolderFiles(page)).toEqual([earlier[0], thumbnailName(earlier[0]), earlier[1], thumbnailName(earlier[1]), earlier[2]]);
   expect(await showsFile(first, thumbnailName(earlier[0]))).toBe(true);
 
-  const written = () =>
-    page.evaluate(async (name) => {
-      const folder = await (await navigator.storage.getDirectory()).getDirectoryHandle('photos');
-      return (await (await folder.getFileHandle(name)).getFile()).lastModified;
-    }, thumbnailName(earlier[0]));
-  const madeAt = await written();
+  const madeAt = await lastModified(page, thumbnailName(earlier[0]));
   await page.reload();
   await visit(page, '/file?id=1');
   await expectShown(first);
-  expect(await written()).toBe(madeAt);
+  expect(await lastModified(page, thumbnailName(earlier[0]))).toBe(madeAt);
 });

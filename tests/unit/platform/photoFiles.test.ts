@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { thumbnailAddress, thumbnailSize } from '../../../src/platform/camera';
-import { errorHandler, removeDeletedImage, removeFile } from '../../../src/platform/photoFiles';
+import { earlierPhotoFiles, errorHandler, reclaimPhotoFiles, removeDeletedImage, removeFile } from '../../../src/platform/photoFiles';
 import { FileError, FileErrorCode } from '../../../src/platform/platform';
 import { installFakePlatform, type FakePlatform } from '../fakePlatform';
 
@@ -90,6 +90,25 @@ describe('photo files', () => {
     await expect(removeFile(entry)).resolves.toBeUndefined();
     expect(platform.logs).toEqual([]);
     expect(platform.webAlerts).toEqual([]);
+  });
+
+  it('reclaims a thumbnail with its photo, keeps it with a photo that is held, and reclaims one left alone', async () => {
+    const runStart = 1_000;
+    for (const name of ['held', 'orphan', 'recent']) {
+      const modified = name === 'recent' ? runStart + 1 : 0;
+      platform.files.add(`mem:photos/${name}.jpg`, '', modified);
+      platform.files.add(`mem:photos/${name}.thumb.jpg`, '', modified);
+    }
+    platform.files.add('mem:photos/alone.thumb.jpg');
+    const earlier = await earlierPhotoFiles(runStart);
+    expect(earlier.map((file) => file.address).sort()).toEqual(['mem:photos/alone.thumb.jpg', 'mem:photos/held.jpg', 'mem:photos/orphan.jpg']);
+    await reclaimPhotoFiles(earlier, new Set(['mem:photos/held.jpg']), () => []);
+    expect(platform.files.addresses().filter((address) => address.startsWith('mem:')).sort()).toEqual([
+      'mem:photos/held.jpg',
+      'mem:photos/held.thumb.jpg',
+      'mem:photos/recent.jpg',
+      'mem:photos/recent.thumb.jpg',
+    ]);
   });
 
   describe('errorHandler', () => {

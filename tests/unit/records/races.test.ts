@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Router } from 'vue-router';
-import { picto, statement } from '../../../src/db/ids';
+import { picto, statement } from '../seedIds';
 import { listRecords, readRecord, updateNotes } from '../../../src/db/records';
 import { useRecordEdit } from '../../../src/features/records/edit/useRecordEdit';
 import { useRecord } from '../../../src/features/records/useRecord';
