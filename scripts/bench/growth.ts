@@ -128,14 +128,13 @@ async function measureSize(browser: Browser, size: number, samples: SizeSamples)
 const thousands = (n: number) => n.toLocaleString('en-GB');
 
 export async function growthFigures(browser: Browser, runs: number, log: (line: string) => void): Promise<Figure[]> {
-  const bySize = new Map<number, SizeSamples>();
-  for (const size of GROWTH_SIZES) {
-    const samples: SizeSamples = { save: [], recordCold: [], recordWarm: [], listCold: [], listWarm: [], remove: [] };
-    bySize.set(size, samples);
-    for (let run = 0; run < runs; run++) {
-      log(`growth, ${thousands(size)} records: run ${run + 1} of ${runs}`);
-      await measureSize(browser, size, samples);
-    }
+  const bySize = new Map(
+    GROWTH_SIZES.map((size): [number, SizeSamples] => [size, { save: [], recordCold: [], recordWarm: [], listCold: [], listWarm: [], remove: [] }]),
+  );
+  for (let run = 0; run < runs; run++) {
+    // Every size in each run, so that whatever drifts on the machine weighs on all of them alike.
+    log(`growth: run ${run + 1} of ${runs}`);
+    for (const [size, samples] of bySize) await measureSize(browser, size, samples);
   }
 
   const fewest = Math.min(...GROWTH_SIZES);

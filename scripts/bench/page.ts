@@ -332,6 +332,9 @@ export const snapshotScreen = async ({ folder, deferred }: SnapshotOptions): Pro
     }
     if (element instanceof HTMLElement && element.style.length > 0) {
       copied.removeAttribute('style');
+      // A page shown as it loads is compared with the app's first paint, which comes before the
+      // app's code sets any style: the styles are left out, and no sheet holds the load back.
+      if (!deferred) return;
       copied.setAttribute('data-bench-style', String(i));
       // Important, as a style attribute wins over the style sheets.
       const declarations = [...element.style].map((name) => `${name}: ${element.style.getPropertyValue(name)} !important;`);
@@ -365,12 +368,12 @@ export const snapshotScreen = async ({ folder, deferred }: SnapshotOptions): Pro
       image.setAttribute('src', new URL(source, document.baseURI).pathname);
     }
   }
-  const sheet = document.createElement('link');
-  sheet.rel = 'stylesheet';
-  sheet.href = `${folder}/style.css`;
-  copy.querySelector('head')?.append(sheet);
   const copiedApp = copy.querySelector('#app');
   if (deferred && copiedApp) {
+    const sheet = document.createElement('link');
+    sheet.rel = 'stylesheet';
+    sheet.href = `${folder}/style.css`;
+    copy.querySelector('head')?.append(sheet);
     const template = document.createElement('template');
     template.id = 'bench-screen';
     template.innerHTML = copiedApp.innerHTML;
