@@ -14,9 +14,17 @@ export default defineConfig({
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   build: {
     target: 'es2022',
-    // The browser tests also build a page that drives the database layer alone.
+    // The browser tests also build a page that drives the database layer alone, one for the scan,
+    // and the bench one with a long list alone.
     rollupOptions: process.env.E2E_PROBE
-      ? { input: { main: 'index.html', probe: 'tests/e2e/probe/index.html', scan: 'tests/e2e/scan/index.html' } }
+      ? {
+          input: {
+            main: 'index.html',
+            probe: 'tests/e2e/probe/index.html',
+            scan: 'tests/e2e/scan/index.html',
+            listPage: 'tests/e2e/probe/listPage.html',
+          },
+        }
       : undefined,
   },
   preview: { host: '127.0.0.1' },

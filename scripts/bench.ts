@@ -6,17 +6,19 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { cpus } from 'node:os';
 import { databaseFigures } from './bench/database';
+import { filterFigures } from './bench/filter';
 import { judge, table, type Figure } from './bench/figures';
 import { GROWTH_SIZES, growthFigures } from './bench/growth';
 import { homeFigures } from './bench/home';
 import { screenFigures } from './bench/screens';
 import { build, launch, startPreview, stopPreview } from './bench/server';
+import { transferFigures } from './bench/transfer';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 // BENCH_SLOWDOWNS=4 measures only as a phone; 1 is this machine's own speed.
 const SLOWDOWNS = (process.env.BENCH_SLOWDOWNS ?? '1,4').split(',').map(Number);
 // BENCH_ONLY=home,screens leaves out the other parts, to look again at one of them.
-const PARTS = ['database', 'home', 'screens', 'growth'] as const;
+const PARTS = ['database', 'home', 'screens', 'growth', 'filter', 'transfer'] as const;
 const only = process.env.BENCH_ONLY?.split(',');
 const unknown = only?.filter((name) => !(PARTS as readonly string[]).includes(name)) ?? [];
 if (unknown.length > 0) throw new Error(`BENCH_ONLY: no part ${unknown.join(', ')}; the parts are ${PARTS.join(', ')}`);
@@ -41,6 +43,9 @@ try {
   }
   if (part('screens')) figures.push(...(await screenFigures(browser, RUNS, SLOWDOWNS, log)));
   if (part('growth')) figures.push(...(await growthFigures(browser, RUNS, log)));
+  if (part('filter')) figures.push(...(await filterFigures(browser, RUNS)));
+  // Minutes a run: once unless asked.
+  if (part('transfer')) figures.push(...(await transferFigures(browser, Number(process.env.BENCH_TRANSFER_RUNS ?? 1), log)));
 } finally {
   await browser.close();
   stopPreview(server);

@@ -16,7 +16,8 @@ export const CONTENT_SECURITY_POLICY = [
   // Photos are shown from object URLs of their files; the bundler writes small images that
   // the code or the styles refer to into them as data: addresses.
   "img-src 'self' blob: data:",
-  "connect-src 'self'",
+  // The label scan reads its photo back from the object URL that shows it.
+  "connect-src 'self' blob:",
   "manifest-src 'self'",
   "object-src 'none'",
   "base-uri 'self'",

@@ -31,5 +31,6 @@ export const screens: RouteRecordRaw[] = [
   { path: '/edit-file-picto', component: () => import('./features/records/edit/EditPictos.vue') },
   { path: '/edit-file-danger', component: () => import('./features/records/edit/EditStatements.vue') },
   { path: '/edit-file-class-cat', component: () => import('./features/records/edit/EditPairs.vue') },
+  { path: '/edit-file-precaution', component: () => import('./features/records/edit/EditPrecautions.vue') },
   { path: '/img-full-screen', component: () => import('./features/records/FullScreenPhoto.vue') },
 ];

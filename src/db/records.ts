@@ -1,11 +1,36 @@
 import { db } from './db';
+import { NO_WARNING_ID } from './ids';
 import type { Transaction } from './engine/database';
 import type { SqlValue } from './engine/types';
-import { inList, pairColumns, pictoColumns, statementColumns, toStatement, type Pair, type Picto, type Statement, type StatementRow } from './reference';
+import {
+  inList,
+  pairColumns,
+  pictoColumns,
+  statementColumns,
+  toStatement,
+  type Pair,
+  type Picto,
+  GROUPED_PRECAUTION_COLUMNS,
+  type GroupedPrecaution,
+  type Statement,
+  type StatementRow,
+} from './reference';
+import { anywhere, atStart, atWordStart, foldForSearch, LIKE_ESCAPE, searchWords } from './searchText';
+import { holds } from './version';
 
 // The user's records, by id. A record is one user_fiche row, its link rows and its photo rows;
 // every write is one transaction, so a record is stored whole or not at all, and each call
 // returns what happened. Removing photo files is the caller's part, once the rows are gone.
+//
+// Every write that changes a record stamps its last change in the same transaction. A database
+// whose upgrade to the version of the dates failed has neither the dates nor the folded texts:
+// the writes then leave them out, and the list searches and sorts the texts as they are.
+const DATES_VERSION = 3;
+const dated = () => holds(DATES_VERSION);
+const since = (column: string) => (dated() ? column : 'NULL');
+const now = () => new Date().toISOString();
+// The precautionary statements came with version 4: before it, a record has none and can have none.
+const withPrecautions = () => holds(4);
 
 export interface RecordSummary {
   id: number;
@@ -22,6 +47,8 @@ export interface RecordDraft {
   statementIds: readonly number[];
   pairIds: readonly number[];
   descriptionIds: readonly number[];
+  /** The precautionary statements printed on the label; none when left out. */
+  precautionIds?: readonly number[];
   photoPaths: readonly string[];
 }
 
@@ -36,7 +63,12 @@ export interface StoredRecord {
   statements: Statement[];
   pairs: Pair[];
   descriptions: { id: number; code: string; description: string }[];
+  precautions: GroupedPrecaution[];
   photos: { path: string }[];
+  /** When the record was saved (ISO 8601, UTC); null when it was saved before records had dates. */
+  createdAt: string | null;
+  /** When it last changed; null only on a database without dates. */
+  updatedAt: string | null;
 }
 
 export type RecordEdit = 'updated' | 'nameTaken' | 'noRecord';
@@ -45,13 +77,18 @@ type LinkTable =
   | { table: 'user_fiche_picto'; column: 'id_picto' }
   | { table: 'user_fiche_danger'; column: 'id_danger' }
   | { table: 'user_fiche_class_cat'; column: 'id_class_cat' }
-  | { table: 'user_fiche_danger_desc'; column: 'id_danger_desc' };
+  | { table: 'user_fiche_danger_desc'; column: 'id_danger_desc' }
+  | { table: 'user_fiche_precaution'; column: 'id_precaution' };
 
 const PICTO_LINKS: LinkTable = { table: 'user_fiche_picto', column: 'id_picto' };
 const STATEMENT_LINKS: LinkTable = { table: 'user_fiche_danger', column: 'id_danger' };
 const PAIR_LINKS: LinkTable = { table: 'user_fiche_class_cat', column: 'id_class_cat' };
 const DESCRIPTION_LINKS: LinkTable = { table: 'user_fiche_danger_desc', column: 'id_danger_desc' };
-const LINK_TABLES = [PAIR_LINKS, STATEMENT_LINKS, DESCRIPTION_LINKS, PICTO_LINKS];
+const PRECAUTION_LINKS: LinkTable = { table: 'user_fiche_precaution', column: 'id_precaution' };
+/** The link tables the database has. */
+const linkTables = (): LinkTable[] => [PAIR_LINKS, STATEMENT_LINKS, DESCRIPTION_LINKS, PICTO_LINKS, ...(withPrecautions() ? [PRECAUTION_LINKS] : [])];
+
+const NO_PICTO_CODE = 'NO_PICTO';
 
 // Descriptions of the supplemental (EUH) statements: a record has them from its search, not from
 // its pairs, so a new set of pairs keeps them.
@@ -60,6 +97,114 @@ const SUPPLEMENTAL_DESCRIPTION_PREFIX = 'D_Z';
 /** Every record, in the order of creation. */
 export function listRecords(): Promise<RecordSummary[]> {
   return db.read<RecordSummary>('SELECT id, label FROM user_fiche ORDER BY rowid');
+}
+
+/** The two orders of "Mes fiches": by name, whatever its case and accents, or the last changed first. */
+export type RecordOrder = 'name' | 'changed';
+
+/** One line of "Mes fiches": what tells a record from the others at a glance. */
+export interface RecordLine {
+  id: number;
+  name: string;
+  /** The signal word's label; null for none, the stand-in for none included. */
+  warning: string | null;
+  /** The codes of its pictograms in the order stored, each once, the stand-in for none left out. */
+  pictos: string[];
+  createdAt: string | null;
+  updatedAt: string | null;
+}
+
+const like = (column: string) => `${column} LIKE ? ESCAPE '${LIKE_ESCAPE}'`;
+
+// Where a record may hold a word, and how each place is matched: its name and its notes, the
+// code of one of its statements, the abbreviation of one of its pairs. The statements and pairs
+// that match are found first, in their own small tables, then the records that hold them, once
+// for the whole search rather than record by record.
+function placesOfWord(): { sql: string; pattern: (word: string) => string }[] {
+  return [
+    { sql: like(dated() ? 'uf.search_label' : 'uf.label'), pattern: anywhere },
+    { sql: like(dated() ? 'uf.search_description' : 'uf.description'), pattern: anywhere },
+    {
+      sql: `uf.id IN (SELECT id_user_fiche FROM user_fiche_danger WHERE id_danger IN (SELECT id FROM danger WHERE ${like('code')}))`,
+      pattern: atStart,
+    },
+    ...(holds(2)
+      ? [
+          {
+            sql: `uf.id IN (SELECT id_user_fiche FROM user_fiche_class_cat
+                             WHERE id_class_cat IN (SELECT id FROM class_cat WHERE ${like("' ' || abbreviation")}))`,
+            pattern: atWordStart,
+          },
+        ]
+      : []),
+  ];
+}
+
+// Ties are broken by the exact name, then by id, so that a page always follows the one before.
+const ORDERS: Record<RecordOrder, () => string> = {
+  name: () => (dated() ? 'uf.search_label, uf.label, uf.id' : 'uf.label COLLATE NOCASE, uf.label, uf.id'),
+  changed: () => (dated() ? 'uf.updated_at DESC, uf.id DESC' : 'uf.id DESC'),
+};
+
+/**
+ * The ids of the records that hold every word typed, in the order asked; every record for a text
+ * without words. Only the ids, as one text: thousands of rows would cost more to hand over than to
+ * find. The lines are read as they come into view (`readRecordLines`).
+ */
+export async function findRecords(typed: string, order: RecordOrder): Promise<number[]> {
+  const words = searchWords(typed);
+  const places = placesOfWord();
+  const where = words.map(() => `(${places.map((place) => place.sql).join(' OR ')})`);
+  const params = words.flatMap((word) => places.map((place) => place.pattern(word)));
+  const [{ ids }] = await db.read<{ ids: string | null }>(
+    `SELECT group_concat(uf.id, ',' ORDER BY ${ORDERS[order]()}) AS ids
+       FROM user_fiche uf ${where.length ? `WHERE ${where.join(' AND ')}` : ''}`,
+    params,
+  );
+  return ids === null ? [] : ids.split(',').map(Number);
+}
+
+export async function countRecords(): Promise<number> {
+  const [{ n }] = await db.read<{ n: number }>('SELECT count(*) AS n FROM user_fiche');
+  return n;
+}
+
+/** The lines of these records, in the order of the ids; an id that no record has gives none. */
+export async function readRecordLines(ids: readonly number[]): Promise<RecordLine[]> {
+  const rows = await db.read<{
+    id: number;
+    name: string;
+    warningId: number | null;
+    warningLabel: string | null;
+    pictos: string | null;
+    createdAt: string | null;
+    updatedAt: string | null;
+  }>(
+    `SELECT uf.id AS id, uf.label AS name, w.id AS warningId, w.label AS warningLabel,
+            (SELECT group_concat(p.code, ' ' ORDER BY link.rowid)
+               FROM user_fiche_picto link JOIN picto p ON p.id = link.id_picto
+              WHERE link.id_user_fiche = uf.id) AS pictos,
+            ${since('uf.created_at')} AS createdAt, ${since('uf.updated_at')} AS updatedAt
+       FROM user_fiche uf LEFT JOIN warning w ON w.id = uf.id_warning
+      WHERE uf.id IN ${inList(ids)}`,
+    ids,
+  );
+  const byId = new Map(rows.map((row) => [row.id, row]));
+  return ids.flatMap((id) => {
+    const row = byId.get(id);
+    if (!row) return [];
+    return [
+      {
+        id,
+        name: row.name,
+        warning: row.warningId === null || row.warningId === NO_WARNING_ID ? null : row.warningLabel,
+        // The codes hold no space.
+        pictos: [...new Set((row.pictos ?? '').split(' '))].filter((code) => code !== '' && code !== NO_PICTO_CODE),
+        createdAt: row.createdAt,
+        updatedAt: row.updatedAt,
+      },
+    ];
+  });
 }
 
 export async function hasRecords(): Promise<boolean> {
@@ -83,9 +228,10 @@ export async function heldPhotoPaths(paths: readonly string[]): Promise<string[]
  * queued together, which travel to the engine in one message: no write can come between them.
  */
 export async function readRecord(id: number): Promise<StoredRecord | undefined> {
-  const [rows, pictos, statements, pairs, descriptions, photos] = await Promise.all([
-    db.read<{ name: string; notes: string | null; warningId: number | null; warningLabel: string | null }>(
-      `SELECT uf.label AS name, uf.description AS notes, w.id AS warningId, w.label AS warningLabel
+  const [rows, pictos, statements, pairs, descriptions, precautions, photos] = await Promise.all([
+    db.read<RecordRow>(
+      `SELECT uf.label AS name, uf.description AS notes, w.id AS warningId, w.label AS warningLabel,
+              ${since('uf.created_at')} AS createdAt, ${since('uf.updated_at')} AS updatedAt
          FROM user_fiche uf LEFT JOIN warning w ON w.id = uf.id_warning
         WHERE uf.id = ?`,
       [id],
@@ -114,6 +260,15 @@ export async function readRecord(id: number): Promise<StoredRecord | undefined> 
         WHERE link.id_user_fiche = ? ORDER BY link.rowid`,
       [id],
     ),
+    withPrecautions()
+      ? db.read<GroupedPrecaution>(
+          `SELECT ${GROUPED_PRECAUTION_COLUMNS}
+             FROM user_fiche_precaution link JOIN precaution p ON p.id = link.id_precaution
+             JOIN precaution_group g ON g.id = p.id_precaution_group
+            WHERE link.id_user_fiche = ? ORDER BY p.rowid`,
+          [id],
+        )
+      : [],
     db.read<{ path: string }>('SELECT path FROM image WHERE id_user_fiche = ? ORDER BY rowid', [id]),
   ]);
   const [row] = rows;
@@ -127,8 +282,21 @@ export async function readRecord(id: number): Promise<StoredRecord | undefined> 
     statements: uniqueBy(statements, (statement) => statement.id).map(toStatement),
     pairs: uniqueBy(pairs, (pair) => pair.id),
     descriptions: uniqueBy(descriptions, (d) => d.id).map((d) => ({ ...d, description: d.description ?? '' })),
-    photos: uniqueBy(photos, (photo) => photo.path),
+    precautions: uniqueBy(precautions, (p) => p.id),
+    // A path is unique over all photos.
+    photos,
+    createdAt: row.createdAt,
+    updatedAt: row.updatedAt,
   };
+}
+
+interface RecordRow {
+  name: string;
+  notes: string | null;
+  warningId: number | null;
+  warningLabel: string | null;
+  createdAt: string | null;
+  updatedAt: string | null;
 }
 
 // The links carry no key of their own: a link stored twice is shown once.
@@ -147,22 +315,42 @@ export function createRecord(draft: RecordDraft): Promise<{ id: number } | 'name
     if ((await tx.executeSql('SELECT id FROM user_fiche WHERE label = ?', [draft.name])).length > 0) return 'nameTaken';
     const [last] = await tx.executeSql<{ id: number }>('SELECT id FROM user_fiche ORDER BY id DESC LIMIT 1');
     const id = last ? last.id + 1 : 1;
-    // Queued without waiting: a failing insert rolls the whole record back.
-    const write = (sql: string, params: SqlValue[]) => void tx.executeSql(sql, params);
-    if (draft.warningId === null) {
-      write('INSERT INTO user_fiche (id, label, description) VALUES (?, ?, ?)', [id, draft.name, draft.notes]);
-    } else {
-      write('INSERT INTO user_fiche (id, label, description, id_warning) VALUES (?, ?, ?, ?)', [id, draft.name, draft.notes, draft.warningId]);
-    }
-    for (const picto of draft.pictoIds) write('INSERT INTO user_fiche_picto (id_user_fiche, id_picto) VALUES (?, ?)', [id, picto]);
-    for (const statement of draft.statementIds) write('INSERT INTO user_fiche_danger (id_user_fiche, id_danger) VALUES (?, ?)', [id, statement]);
-    for (const pair of draft.pairIds) write('INSERT INTO user_fiche_class_cat (id_user_fiche, id_class_cat) VALUES (?, ?)', [id, pair]);
-    for (const description of draft.descriptionIds) {
-      write('INSERT INTO user_fiche_danger_desc (id_user_fiche, id_danger_desc) VALUES (?, ?)', [id, description]);
-    }
-    for (const path of draft.photoPaths) write('INSERT INTO image (path, id_user_fiche) VALUES (?, ?)', [path, id]);
+    writeRecordRows(tx, id, draft);
     return { id };
   });
+}
+
+/**
+ * Queues in the transaction every row of a record of that id: its own, then its links and photos
+ * in the order of the draft. The id and the name must be free; the dates are now unless given
+ * (a record brought back from elsewhere keeps its own).
+ */
+export function writeRecordRows(tx: Transaction, id: number, draft: RecordDraft, dates?: { createdAt: string | null; updatedAt: string }): void {
+  // Queued without waiting: a failing insert rolls the whole transaction back.
+  const write = (sql: string, params: SqlValue[]) => void tx.executeSql(sql, params);
+  const row: SqlValue[] = [id, draft.name, draft.notes, draft.warningId];
+  if (dated()) {
+    const at = now();
+    write(
+      'INSERT INTO user_fiche (id, label, description, id_warning, created_at, updated_at, search_label, search_description) ' +
+        'VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
+      [...row, dates ? dates.createdAt : at, dates?.updatedAt ?? at, foldForSearch(draft.name), foldForSearch(draft.notes)],
+    );
+  } else {
+    write('INSERT INTO user_fiche (id, label, description, id_warning) VALUES (?, ?, ?, ?)', row);
+  }
+  for (const picto of draft.pictoIds) write('INSERT INTO user_fiche_picto (id_user_fiche, id_picto) VALUES (?, ?)', [id, picto]);
+  for (const statement of draft.statementIds) write('INSERT INTO user_fiche_danger (id_user_fiche, id_danger) VALUES (?, ?)', [id, statement]);
+  for (const pair of draft.pairIds) write('INSERT INTO user_fiche_class_cat (id_user_fiche, id_class_cat) VALUES (?, ?)', [id, pair]);
+  for (const description of draft.descriptionIds) {
+    write('INSERT INTO user_fiche_danger_desc (id_user_fiche, id_danger_desc) VALUES (?, ?)', [id, description]);
+  }
+  if (withPrecautions()) {
+    for (const precaution of draft.precautionIds ?? []) {
+      write('INSERT INTO user_fiche_precaution (id_user_fiche, id_precaution) VALUES (?, ?)', [id, precaution]);
+    }
+  }
+  for (const path of draft.photoPaths) write('INSERT INTO image (path, id_user_fiche) VALUES (?, ?)', [path, id]);
 }
 
 async function changed(tx: Transaction): Promise<boolean> {
@@ -176,30 +364,42 @@ async function recordExists(tx: Transaction, id: number): Promise<boolean> {
   return (await tx.executeSql('SELECT id FROM user_fiche WHERE id = ?', [id])).length > 0;
 }
 
-function updateRow(id: number, column: 'description' | 'id_warning', value: SqlValue): Promise<RecordEdit> {
-  return db.transaction(async (tx) => {
-    void tx.executeSql(`UPDATE user_fiche SET ${column} = ? WHERE id = ?`, [value, id]);
-    return (await changed(tx)) ? 'updated' : 'noRecord';
-  });
+// Stamps the record's last change; a record that does not exist is left as it is (none).
+function touch(tx: Transaction, id: number): void {
+  if (dated()) void tx.executeSql('UPDATE user_fiche SET updated_at = ? WHERE id = ?', [now(), id]);
 }
+
+/** Sets columns of the record's row, its last change with them; 'noRecord' when no row has the id. */
+async function setColumns(tx: Transaction, id: number, values: Record<string, SqlValue>): Promise<RecordEdit> {
+  const columns = dated() ? { ...values, updated_at: now() } : values;
+  const assignments = Object.keys(columns).map((name) => `${name} = ?`);
+  void tx.executeSql(`UPDATE user_fiche SET ${assignments.join(', ')} WHERE id = ?`, [...Object.values(columns), id]);
+  return (await changed(tx)) ? 'updated' : 'noRecord';
+}
+
+function updateRow(id: number, values: Record<string, SqlValue>): Promise<RecordEdit> {
+  return db.transaction((tx) => setColumns(tx, id, values));
+}
+
+// The folded copy of a typed text, for a database that keeps one.
+const folded = (column: string, text: string): Record<string, SqlValue> => (dated() ? { [column]: foldForSearch(text) } : {});
 
 /** Renames the record; the check and the change share one transaction, so no save takes the name in between. */
 export function renameRecord(id: number, name: string): Promise<RecordEdit> {
   return db.transaction(async (tx) => {
     if ((await tx.executeSql('SELECT id FROM user_fiche WHERE label = ?', [name])).length > 0) return 'nameTaken';
-    void tx.executeSql('UPDATE user_fiche SET label = ? WHERE id = ?', [name, id]);
-    return (await changed(tx)) ? 'updated' : 'noRecord';
+    return setColumns(tx, id, { label: name, ...folded('search_label', name) });
   });
 }
 
 /** Stores the notes as typed, the empty text included. */
 export function updateNotes(id: number, notes: string): Promise<RecordEdit> {
-  return updateRow(id, 'description', notes);
+  return updateRow(id, { description: notes, ...folded('search_description', notes) });
 }
 
 /** Stores the signal word chosen, whatever the record's label elements: the user knows the product. */
 export function updateWarning(id: number, warningId: number | null): Promise<RecordEdit> {
-  return updateRow(id, 'id_warning', warningId);
+  return updateRow(id, { id_warning: warningId });
 }
 
 function replaceLinks(tx: Transaction, link: LinkTable, id: number, ids: readonly number[]): void {
@@ -211,6 +411,7 @@ function replaceOneKind(link: LinkTable, id: number, ids: readonly number[]): Pr
   return db.transaction(async (tx) => {
     if (!(await recordExists(tx, id))) return 'noRecord';
     replaceLinks(tx, link, id, ids);
+    touch(tx, id);
     return 'updated';
   });
 }
@@ -218,6 +419,11 @@ function replaceOneKind(link: LinkTable, id: number, ids: readonly number[]): Pr
 /** Replaces the record's pictograms. */
 export function updatePictos(id: number, pictoIds: readonly number[]): Promise<RecordEdit> {
   return replaceOneKind(PICTO_LINKS, id, pictoIds);
+}
+
+/** Replaces the record's precautionary statements. */
+export function updatePrecautions(id: number, precautionIds: readonly number[]): Promise<RecordEdit> {
+  return replaceOneKind(PRECAUTION_LINKS, id, precautionIds);
 }
 
 /** Replaces the record's hazard statements; their descriptions stay as they are. */
@@ -247,6 +453,7 @@ export function updatePairs(id: number, pairIds: readonly number[]): Promise<Rec
     ]);
     replaceLinks(tx, PAIR_LINKS, id, pairIds);
     replaceLinks(tx, DESCRIPTION_LINKS, id, [...new Set([...ofPairs, ...kept].map((row) => row.id))]);
+    touch(tx, id);
     return 'updated';
   });
 }
@@ -259,7 +466,7 @@ export function deleteRecord(id: number): Promise<string[] | undefined> {
   return db.transaction(async (tx) => {
     const photos = tx.executeSql<{ path: string }>('SELECT path FROM image WHERE id_user_fiche = ?', [id]);
     void tx.executeSql('DELETE FROM image WHERE id_user_fiche = ?', [id]);
-    for (const link of LINK_TABLES) void tx.executeSql(`DELETE FROM ${link.table} WHERE id_user_fiche = ?`, [id]);
+    for (const link of linkTables()) void tx.executeSql(`DELETE FROM ${link.table} WHERE id_user_fiche = ?`, [id]);
     void tx.executeSql('DELETE FROM user_fiche WHERE id = ?', [id]);
     const paths = (await photos).map((row) => row.path);
     return (await changed(tx)) ? paths : undefined;
@@ -270,7 +477,9 @@ export function deleteRecord(id: number): Promise<string[] | undefined> {
 export function addPhoto(id: number, path: string): Promise<'saved' | 'noRecord'> {
   return db.transaction(async (tx) => {
     void tx.executeSql('INSERT INTO image (path, id_user_fiche) SELECT ?, id FROM user_fiche WHERE id = ?', [path, id]);
-    return (await changed(tx)) ? 'saved' : 'noRecord';
+    if (!(await changed(tx))) return 'noRecord';
+    touch(tx, id);
+    return 'saved';
   });
 }
 
@@ -281,6 +490,8 @@ export function addPhoto(id: number, path: string): Promise<'saved' | 'noRecord'
 export function removePhoto(id: number, path: string): Promise<boolean> {
   return db.transaction(async (tx) => {
     void tx.executeSql('DELETE FROM image WHERE path = ? AND id_user_fiche = ?', [path, id]);
-    return changed(tx);
+    if (!(await changed(tx))) return false;
+    touch(tx, id);
+    return true;
   });
 }

@@ -2,6 +2,7 @@ import { db, openDatabase } from './db';
 import type { Transaction } from './engine/database';
 import { SqlError } from './engine/errors';
 import type { SeedReport } from './referenceRows';
+import { foldForSearch } from './searchText';
 import { setHeldVersion } from './version';
 
 /**
@@ -9,8 +10,9 @@ import { setHeldVersion } from './version';
  * database's `user_version`. 1 is the first start's data of the first release (the database then
  * left it at 0); 2 corrects wording to the regulation as consolidated in 2025, adds the classes
  * added since, the abbreviations of safety data sheets, the pictograms' names and the withdrawn
- * statements' history; 4 adds the precautionary statements, the ones the regulation gives each
- * classification, and a record's own.
+ * statements' history; 3 gives each record its dates and its folded texts for the search, and
+ * indexes the record's rows by record; 4 adds the precautionary statements, the ones the
+ * regulation gives each classification, and a record's own.
  */
 export const REFERENCE_VERSION = 4;
 
@@ -64,6 +66,9 @@ export async function prepareDb(): Promise<StartOutcome> {
         const { populateTables } = await import('./referenceRows');
         createTables(tx);
         populateTables(tx, seeding);
+        // A record table left without the reference (it is created only when absent) gets the
+        // columns that this version's code writes.
+        await addRecordColumns(tx);
         void tx.executeSql(`PRAGMA user_version = ${REFERENCE_VERSION}`);
         return;
       }
@@ -84,7 +89,7 @@ export async function prepareDb(): Promise<StartOutcome> {
       if (at.found >= REFERENCE_VERSION) return;
       at.step = 'upgrade';
       const { syncReferenceRows } = await import('./referenceRows');
-      upgradeTables(tx, at.found);
+      await upgradeTables(tx, at.found);
       syncReferenceRows(tx);
       void tx.executeSql(`PRAGMA user_version = ${REFERENCE_VERSION}`);
     },
@@ -109,6 +114,20 @@ export async function prepareDb(): Promise<StartOutcome> {
   }
 }
 
+// What version 3 added to user_fiche, at the end of its columns as an upgrade leaves them: when
+// the record was created and last changed (ISO 8601 texts, UTC), and its name and notes folded
+// for the search (searchText.ts).
+const RECORD_COLUMNS = ['created_at text', 'updated_at text', 'search_label text', 'search_description text'] as const;
+
+// The tables of a record's rows. Each is read, changed and emptied by record, so each has an
+// index on it: without one every read of a record scans the rows of all of them.
+const RECORD_TABLES = ['user_fiche_danger', 'user_fiche_picto', 'user_fiche_class_cat', 'user_fiche_danger_desc', 'image'] as const;
+type RecordTable = (typeof RECORD_TABLES)[number];
+
+function recordIndex(table: RecordTable): string {
+  return `CREATE INDEX IF NOT EXISTS ${table}_record ON ${table} (id_user_fiche)`;
+}
+
 // The precautionary statements, the ones the regulation's tables give each pair (in the order
 // they print them, which the row order keeps), and the ones a record holds.
 const PRECAUTION_TABLES: readonly string[] = [
@@ -123,8 +142,11 @@ const PRECAUTION_TABLES: readonly string[] = [
   'CREATE INDEX IF NOT EXISTS user_fiche_precaution_record ON user_fiche_precaution (id_user_fiche)',
 ];
 
-/** The changes of the tables that each version brought, run once each, in order, from the one found. */
-const TABLE_CHANGES: readonly { version: number; statements: readonly string[] }[] = [
+/**
+ * The changes of the tables that each version brought, run once each, in order, from the one
+ * found: its statements, then the step that fills what they added from the rows already there.
+ */
+const TABLE_CHANGES: readonly { version: number; statements: readonly string[]; then?: (tx: Transaction) => Promise<void> }[] = [
   {
     version: 2,
     statements: [
@@ -135,12 +157,43 @@ const TABLE_CHANGES: readonly { version: number; statements: readonly string[] }
       'ALTER TABLE danger ADD COLUMN replaced_by text',
     ],
   },
+  {
+    version: 3,
+    statements: RECORD_TABLES.map(recordIndex),
+    then: addRecordColumns,
+  },
   { version: 4, statements: PRECAUTION_TABLES },
 ];
 
-function upgradeTables(tx: Transaction, from: number): void {
+async function upgradeTables(tx: Transaction, from: number): Promise<void> {
   for (const change of TABLE_CHANGES) {
-    if (change.version > from) for (const sql of change.statements) void tx.executeSql(sql);
+    if (change.version <= from) continue;
+    for (const sql of change.statements) void tx.executeSql(sql);
+    await change.then?.(tx);
+  }
+}
+
+/**
+ * Adds to user_fiche the columns it lacks. The records already there were created at a time
+ * nobody knows: their creation stays empty, and their last change is now, when they got their
+ * dates; their folded texts are computed from what they hold.
+ */
+async function addRecordColumns(tx: Transaction): Promise<void> {
+  const present = new Set((await tx.executeSql<{ name: string }>('PRAGMA table_info(user_fiche)')).map((column) => column.name));
+  const missing = RECORD_COLUMNS.filter((column) => !present.has(column.split(' ')[0]));
+  if (missing.length === 0) return;
+  for (const column of missing) void tx.executeSql(`ALTER TABLE user_fiche ADD COLUMN ${column}`);
+  const records = await tx.executeSql<{ row: number; label: string | null; description: string | null }>(
+    'SELECT rowid AS row, label, description FROM user_fiche',
+  );
+  const now = new Date().toISOString();
+  for (const record of records) {
+    void tx.executeSql('UPDATE user_fiche SET updated_at = ?, search_label = ?, search_description = ? WHERE rowid = ?', [
+      now,
+      foldForSearch(record.label ?? ''),
+      foldForSearch(record.description ?? ''),
+      record.row,
+    ]);
   }
 }
 
@@ -242,17 +295,19 @@ export function createFicheTable(tx: Transaction): void {
 export function createUserFicheTable(tx: Transaction): void {
   create(
     tx,
-    `CREATE TABLE IF NOT EXISTS user_fiche (${ID}, label text unique not null, description text null, id_warning integer)`,
+    `CREATE TABLE IF NOT EXISTS user_fiche (${ID}, label text unique not null, description text null, id_warning integer, ` +
+      `${RECORD_COLUMNS.join(', ')})`,
   );
 }
 
-function createLinkTable(tx: Transaction, table: string, column: string, referenced: string): void {
+function createLinkTable(tx: Transaction, table: RecordTable, column: string, referenced: string): void {
   create(
     tx,
     `CREATE TABLE IF NOT EXISTS ${table} (id_user_fiche integer, ${column} integer, ` +
       `FOREIGN KEY (id_user_fiche) REFERENCES user_fiche(id) ON DELETE CASCADE, ` +
       `FOREIGN KEY (${column}) REFERENCES ${referenced}(id))`,
   );
+  create(tx, recordIndex(table));
 }
 
 export function createUserFicheDangerTable(tx: Transaction): void {
@@ -277,4 +332,5 @@ export function createImageTable(tx: Transaction): void {
     `CREATE TABLE IF NOT EXISTS image (${ID}, path text unique not null, id_user_fiche integer, ` +
       'FOREIGN KEY (id_user_fiche) REFERENCES user_fiche(id) ON DELETE CASCADE)',
   );
+  create(tx, recordIndex('image'));
 }

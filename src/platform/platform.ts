@@ -1,5 +1,6 @@
 import type { Camera } from './camera';
 import type { EmailComposer } from './emailComposer';
+import type { FileTransfer } from './transfer';
 
 // What the application needs of the phone and its web view. One implementation runs at a time:
 // the browser one, the Capacitor one, or a fake in unit tests. Nothing outside platform/ knows which.
@@ -39,6 +40,7 @@ export interface Platform {
   files: FileService;
   camera: Camera;
   email: EmailComposer;
+  transfer: FileTransfer;
 }
 
 export interface Subscription {

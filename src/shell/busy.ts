@@ -45,11 +45,13 @@ export function useBusy() {
    * gesture) cancels a pending one even when it is refused itself: the write's is asked again
    * until the screen it chose is shown.
    */
-  async function leave(to: RouteLocationRaw): Promise<void> {
+  async function leave(to: RouteLocationRaw, options: { replace?: boolean } = {}): Promise<void> {
     const target = router.resolve(to).fullPath;
     exit = target;
     try {
-      for (let tries = 0; tries < MOST_TRIES && router.currentRoute.value.fullPath !== target; tries++) await router.push(target);
+      for (let tries = 0; tries < MOST_TRIES && router.currentRoute.value.fullPath !== target; tries++) {
+        await (options.replace ? router.replace(target) : router.push(target));
+      }
     } finally {
       exit = undefined;
     }

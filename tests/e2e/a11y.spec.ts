@@ -60,6 +60,7 @@ const SCREENS: Record<string, Screen | 'road'> = {
   '/edit-file-picto': { address: '/edit-file-picto?id=1', ready: text('SGH09') },
   '/edit-file-danger': { address: '/edit-file-danger?id=1', ready: text('Dangers physiques (H200 à H290)') },
   '/edit-file-class-cat': { address: '/edit-file-class-cat?id=1', ready: text('Dangers physiques') },
+  '/edit-file-precaution': { address: '/edit-file-precaution?id=1', ready: text('Prévention') },
   '/img-full-screen': { address: '/img-full-screen?imagePath=PHOTO', ready: image('Photo de la fiche') },
 };
 
@@ -68,7 +69,7 @@ const SCREENS: Record<string, Screen | 'road'> = {
  * address, a proper name, which read the same in any language).
  */
 const FRENCH_NAMES = [
-  /^Modifier (le nom de la fiche|les pictogrammes|la mention d'avertissement|les mentions de danger|les classes et catégories|les notes personnelles)$/,
+  /^Modifier (le nom de la fiche|les pictogrammes|la mention d'avertissement|les mentions de danger|les classes et catégories|les conseils de prudence|les notes personnelles)$/,
   /^(Agrandir|Supprimer) la photo \d+$/,
   /^Supprimer la fiche Acétone$/,
   /^(Bombe explosant|Flamme|Flamme au-dessus d'un cercle|Bouteille à gaz|Corrosion|Tête de mort sur deux tibias|Point d'exclamation|Danger pour la santé|Environnement)( \(SGH0\d\))?$/,

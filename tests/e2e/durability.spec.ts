@@ -19,6 +19,8 @@ type Row = Record<string, string | number | null>;
 interface Probe {
   prepareDb(): Promise<string | undefined>;
   query(sql: string, params?: (string | number | null)[]): Promise<Row[]>;
+  createRecords(drafts: object[]): Promise<void>;
+  leaveWriteOpen(sql: string): Promise<void>;
 }
 declare const probe: Probe;
 
@@ -169,6 +171,11 @@ class Phone {
       this.context = undefined;
       return;
     }
+    await this.crash(page);
+  }
+
+  /** Kills the page's process, as the system does to free memory. */
+  async crash(page: Page): Promise<void> {
     const crashed = page.waitForEvent('crash');
     // The process dies before it could answer.
     void this.sessions.get(page)?.send('Page.crash').catch(() => undefined);
@@ -272,6 +279,23 @@ test.describe('the app killed in the middle of a write', () => {
     await expectOnlyRecordPhotos(phone, records);
   });
 
+  test('a write killed once part of it is in the file is undone at the next start', async () => {
+    const notes = (id: number) => `Notes ${id} `.repeat(200);
+    const drafts = Array.from({ length: 100 }, (_, i) => ({
+      name: `Fiche ${i + 1}`,
+      notes: notes(i + 1),
+      warningId: null,
+      ...{ pictoIds: [], statementIds: [], pairIds: [], descriptionIds: [], photoPaths: [] },
+    }));
+    const page = await phone.page();
+    expect(await page.evaluate(() => probe.prepareDb())).toBeUndefined();
+    await page.evaluate((records) => probe.createRecords(records), drafts);
+    await page.evaluate(() => probe.leaveWriteOpen("UPDATE user_fiche SET description = 'changed'"));
+    await phone.crash(page);
+    const records = await expectWholeOrAbsent(await phone.browser(), (record) => record.description === notes(Number(record.id)), 'after the kill');
+    expect(records).toHaveLength(100);
+  });
+
   test('an edit: the pairs with their dangers, or the name, are either the old ones or the new ones', async () => {
     const first = await phone.page();
     await launch(first);
@@ -330,17 +354,24 @@ test.describe('the app killed in the middle of a write', () => {
       async ({ count, links }) => {
         const folder = await (await navigator.storage.getDirectory()).getDirectoryHandle('photos', { create: true });
         await probe.prepareDb();
+        const drafts = [];
         for (let id = 1; id <= count; id++) {
           const file = await (await folder.getFileHandle(`bulk-${id}.jpg`, { create: true })).createWritable();
           await file.write(new Uint8Array([0xff, 0xd8, 0xff, 0xd9]));
           await file.close();
-          await probe.query('INSERT INTO user_fiche (id, label, description, id_warning) VALUES (?, ?, ?, ?)', [id, `Fiche ${id}`, '', links.warning]);
-          await probe.query('INSERT INTO user_fiche_picto (id_user_fiche, id_picto) VALUES (?, ?)', [id, links.picto]);
-          await probe.query('INSERT INTO user_fiche_danger (id_user_fiche, id_danger) VALUES (?, ?)', [id, links.danger]);
-          await probe.query('INSERT INTO user_fiche_class_cat (id_user_fiche, id_class_cat) VALUES (?, 30)', [id]);
-          await probe.query('INSERT INTO user_fiche_danger_desc (id_user_fiche, id_danger_desc) VALUES (?, ?)', [id, links.desc]);
-          await probe.query('INSERT INTO image (path, id_user_fiche) VALUES (?, ?)', [`opfs:photos/bulk-${id}.jpg`, id]);
+          drafts.push({
+            name: `Fiche ${id}`,
+            notes: '',
+            warningId: links.warning,
+            pictoIds: [links.picto],
+            statementIds: [links.danger],
+            pairIds: [30],
+            descriptionIds: [links.desc],
+            photoPaths: [`opfs:photos/bulk-${id}.jpg`],
+          });
         }
+        // Written as a save writes them, their search texts and dates with them.
+        await probe.createRecords(drafts);
       },
       { count: KILLS, links: FLAMMABLE_LIQUID_IDS },
     );
@@ -350,6 +381,8 @@ test.describe('the app killed in the middle of a write', () => {
     for (const [time, cut] of cutPoints(KILLS, span).entries()) {
       const page = await phone.page();
       await launch(page, '/my-files');
+      // The list shows its first lines: the record is found as a user finds it, by its name.
+      await page.getByRole('searchbox', { name: 'Rechercher' }).fill(`Fiche ${time + 1}`);
       const remove = content(page).getByRole('button', { name: `Supprimer la fiche Fiche ${time + 1}`, exact: true });
       await expect(remove).toBeVisible();
       await phone.killDuring(page, time, cut, () => tapAndConfirm(page, remove));

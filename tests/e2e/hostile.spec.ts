@@ -131,7 +131,7 @@ test.describe('a typed text', () => {
       await expectNothingRun(page);
 
       await footer(page).getByRole('link', { name: 'Retour' }).click();
-      await expect(content(page).locator('.files__open')).toHaveText([stored(name)], { useInnerText: true });
+      await expect(content(page).locator('.files__name')).toHaveText([stored(name)], { useInnerText: true });
 
       // The name editor: its band names the record as stored, its field holds it; a new name is stored as typed.
       const renamed = `2 ${name}`;

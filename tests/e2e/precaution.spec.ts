@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { content, expectAddress, visit } from './screens';
+import { content, expectAddress, footer, visit } from './screens';
 
 // The precautionary statements: consulted by group, each with the classes and categories that
 // the regulation gives it, and a pair's own by group.
@@ -28,4 +28,43 @@ test('the consultation of P280 lists the pairs that carry it, and a pair lists i
   await expect(content(page).getByRole('link', { name: /^P403\+P235\s: / })).toBeVisible();
   await page.goBack();
   await expectAddress(page, '/consult-by-precaution-result?code=P280');
+});
+
+test('P280 and P305+P351+P338 typed on the search from a label are ticked, marked among those its dangers call for, saved, shown after a restart and edited', async ({ page }) => {
+  await visit(page, '/search-by-label');
+  await content(page).getByLabel("Saisir ou coller les codes de l'étiquette").fill('H225\nP280, P305 + P351 + P338');
+  await content(page).getByRole('button', { name: 'Cocher les codes' }).tap();
+  await expect(content(page).locator('.reading-field__said p')).toHaveText(['Cochés\u00a0: H225, P280, P305+P351+P338']);
+  await expect(content(page).getByRole('checkbox', { name: /^P280 : Porter des gants/ })).toBeChecked();
+  await expect(content(page).getByRole('checkbox', { name: /^P305\+P351\+P338 : / })).toBeChecked();
+  await page.evaluate(() => window.scrollTo(0, 0));
+  await footer(page).getByRole('button', { name: 'Suivant' }).tap();
+
+  await expectAddress(page, '/search-result');
+  await expect(content(page).getByRole('heading', { name: 'Conseils de prudence prévus pour ces dangers' })).toBeVisible();
+  // The flammable liquid calls for P280; the eye statement is on the label but not among them.
+  await expect(content(page).getByRole('listitem').filter({ hasText: /^P280\s: / })).toContainText("sur l'étiquette");
+  await expect(content(page).getByRole('listitem').filter({ hasText: /^P210\s: / })).not.toContainText("sur l'étiquette");
+  const notCalled = content(page).getByRole('heading', { name: "Sur l'étiquette, non prévus pour ces dangers" });
+  await expect(notCalled).toBeVisible();
+  await expect(content(page).getByRole('listitem').filter({ hasText: /^P305\+P351\+P338\s: / })).toBeVisible();
+
+  await page.getByRole('textbox', { name: 'Titre de la fiche :' }).fill('Acétone');
+  await footer(page).getByRole('button', { name: 'Sauver' }).tap();
+  await expectAddress(page, '/file?id=1&new');
+  await page.reload();
+  const kept = content(page).locator('section', { has: page.getByRole('heading', { name: /Les conseils de prudence/ }) });
+  await expect(kept.getByRole('listitem')).toHaveText([/^P280\s: Porter des gants/, /^P305\+P351\+P338\s: EN CAS DE CONTACT AVEC LES YEUX/]);
+
+  await kept.getByRole('button', { name: 'Modifier les conseils de prudence' }).tap();
+  await expectAddress(page, '/edit-file-precaution?id=1&new');
+  await content(page).getByRole('button', { name: 'Élimination', exact: true }).tap();
+  await content(page).getByRole('checkbox', { name: /^P501 : / }).check();
+  await content(page).getByRole('checkbox', { name: /^P280 : / }).uncheck();
+  page.once('dialog', (dialog) => void dialog.accept());
+  // The footer bar shows at the top.
+  await page.evaluate(() => window.scrollTo(0, 0));
+  await footer(page).getByRole('button', { name: 'Sauver' }).tap();
+  await expectAddress(page, '/file?id=1&new&update');
+  await expect(kept.getByRole('listitem')).toHaveText([/^P305\+P351\+P338\s: /, /^P501\s: /]);
 });

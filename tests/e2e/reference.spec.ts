@@ -48,7 +48,7 @@ test('a record saved before the upgrade shows the regulation\'s current wording 
   await page.reload();
   await expect(statements.getByRole('listitem').filter({ hasText: 'EUH001' })).toBeVisible();
   await page.goto('#/my-files');
-  await expect(main.locator('.files__open')).toHaveText(['Acide chlorhydrique 37 %', 'Ancien lot de picrate humide', 'Éthanol absolu']);
+  await expect(main.locator('.files__name')).toHaveText(['Acide chlorhydrique 37 %', 'Ancien lot de picrate humide', 'Éthanol absolu']);
 });
 
 test('"Gaz inflammable : catégorie 1B" is found from a safety data sheet and gives the flame, "Danger" and H221', async ({ page }) => {

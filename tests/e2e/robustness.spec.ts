@@ -155,7 +155,7 @@ type Damage = 'emptied' | 'pool header' | 'last pages' | 'first page';
 
 /**
  * Damages the database file as a storage fault would, while no page holds it: emptied to nothing,
- * the storage pool's own header of it broken (the pool then discards the file), garbage written
+ * the storage pool's own header of it broken (the name it records for the file lost: the pool then discards it), garbage written
  * over its last three pages, or over the start of its first, where the engine reads what the
  * file is.
  */
@@ -171,7 +171,7 @@ async function damageDatabase(context: BrowserContext, damage: Damage): Promise<
       const writable = await handle.createWritable({ keepExistingData: true });
       const header = 4096;
       if (damage === 'emptied') await writable.truncate(header);
-      if (damage === 'pool header') await writable.write({ type: 'write', position: 516, data: new Uint8Array(8).fill(0x5a) });
+      if (damage === 'pool header') await writable.write({ type: 'write', position: 0, data: new Uint8Array(1) });
       if (damage === 'last pages') await writable.write({ type: 'write', position: file.size - 3 * 4096, data: new Uint8Array(3 * 4096).fill(0xa5) });
       if (damage === 'first page') await writable.write({ type: 'write', position: header, data: new Uint8Array(100).fill(0xa5) });
       await writable.close();

@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { expect, test, type Page } from '@playwright/test';
+import { content, expectAddress, expectShown, footer, pictoName, storedPhotos, takePhoto } from './screens';
 
 // The label scan in the real browser, under the app's security policy: the OCR engine comes
 // from the app's own files, runs in the scan worker and its nested engine worker, and is kept
@@ -98,6 +99,53 @@ test.describe('label scan', () => {
     await scan(page, truths[1].file);
     await expect(page.getByRole('button', { name: 'Confirmer' })).toBeVisible({ timeout: 60_000 });
     await expect(page.locator('.failure')).toHaveCount(0);
+  });
+});
+
+test.describe('label scan on the search from a label', () => {
+  test.setTimeout(120_000);
+
+  test('a photographed label is proposed; stopped, then scanned again and confirmed, it ticks its boxes, keeps its photo, and the result shows them', async ({ page }) => {
+    const truth = truths.find((label) => label.file === 'label-061.jpg') ?? truths[1];
+    const alerts: string[] = [];
+    page.on('dialog', (dialog) => {
+      alerts.push(dialog.message());
+      void dialog.accept();
+    });
+    await page.goto('#/search-by-label');
+    const scanButton = content(page).getByRole('button', { name: "Scanner l'étiquette" });
+
+    await takePhoto(page, scanButton, photo(truth.file));
+    await content(page).getByRole('button', { name: 'Arrêter la lecture' }).tap();
+    await expect(content(page).getByRole('status').first()).toHaveText('Lecture arrêtée.');
+
+    await takePhoto(page, scanButton, photo(truth.file));
+    await expect(content(page).getByRole('progressbar')).toBeVisible();
+    const confirm = content(page).getByRole('button', { name: 'Confirmer' });
+    await expect(confirm).toBeVisible({ timeout: 60_000 });
+    // Nothing is ticked before the person confirms.
+    await expect(content(page).getByRole('checkbox', { name: pictoName(truth.pictograms[0]), includeHidden: true })).not.toBeChecked();
+    await confirm.tap();
+
+    // The statements of several pairs ask for theirs, one after the other, as a tap would.
+    const said = content(page).locator('.reading-field__said p');
+    await expect(async () => {
+      const chooser = page.getByRole('dialog');
+      if (await chooser.isVisible()) await chooser.getByRole('button', { name: 'OK' }).tap();
+      await expect(said).toHaveText([`Cochés\u00a0: ${[...truth.codes, ...truth.pictograms].join(', ')}`], { timeout: 1000 });
+    }).toPass({ timeout: 30_000 });
+    for (const code of truth.pictograms) await expect(content(page).getByRole('checkbox', { name: pictoName(code) })).toBeChecked();
+    for (const code of truth.codes) await expect(content(page).getByRole('checkbox', { name: new RegExp(`^${code} : `) })).toBeChecked();
+
+    await page.evaluate(() => window.scrollTo(0, 0));
+    await footer(page).getByRole('button', { name: 'Suivant' }).tap();
+    await expectAddress(page, '/search-result');
+    for (const code of truth.pictograms) await expect(content(page).getByRole('img', { name: pictoName(code) })).toBeVisible();
+    for (const code of truth.codes) await expect(content(page).getByRole('listitem').filter({ hasText: new RegExp(`^${code}\\b`) }).first()).toBeVisible();
+    await expectShown(content(page).getByRole('img', { name: 'Photo 1' }));
+    // The stopped scan's photo is gone; the kept one is the only file left.
+    expect(await storedPhotos(page)).toHaveLength(1);
+    expect(alerts).toEqual([]);
   });
 });
 

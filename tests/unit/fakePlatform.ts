@@ -10,6 +10,7 @@ import {
 } from '../../src/platform/platform';
 import type { EmailComposerOpenOptions } from '../../src/platform/emailComposer';
 import type { Camera, CameraOptions, CameraResult } from '../../src/platform/camera';
+import type { FileTransfer, HandOver } from '../../src/platform/transfer';
 
 // A platform for unit tests: it records what the application asked of the phone, answers
 // confirmations as the test scripts them, and keeps files in memory with failures on demand.
@@ -43,9 +44,28 @@ export interface FakeCamera extends Camera {
   answers: CameraResult[];
 }
 
+export type TransferOperation = keyof FileTransfer;
+
+/** Outgoing files and photo contents kept in memory; choosers answer as scripted. */
+export interface FakeTransfer extends FileTransfer {
+  /** The outgoing files once their stream has closed, by name. */
+  outgoing: Map<string, Blob>;
+  /** What was handed to the user, in order. */
+  handedOver: { name: string; type: string; title: string; content: Blob }[];
+  /** How the next hand-overs end; 'handedOver' when none is left. */
+  handOverAnswers: HandOver[];
+  /** The files the next choosers give, in order; when none is left, nothing is chosen. */
+  chosen: (File | undefined)[];
+  /** Puts a photo file with that content at the address, among the fake files too. */
+  putPhoto(address: string, content: Uint8Array | string): void;
+  /** The next call of the operation fails with this code; calls queue up. */
+  failNext(operation: TransferOperation, code: number): void;
+}
+
 export interface FakePlatform extends Platform {
   files: FakeFileService;
   camera: FakeCamera;
+  transfer: FakeTransfer;
   webAlerts: string[];
   logs: string[];
   infos: string[];
@@ -158,6 +178,65 @@ function createFakeCamera(files: FakeFileService): FakeCamera {
   return camera;
 }
 
+function createFakeTransfer(files: FakeFileService): FakeTransfer {
+  const contents = new Map<string, Blob>();
+  const failures = new Map<TransferOperation, number[]>();
+  let written = 0;
+
+  function run<T>(operation: TransferOperation, work: () => T | Promise<T>): Promise<T> {
+    const code = failures.get(operation)?.shift();
+    return Promise.resolve().then(() => {
+      if (code !== undefined) throw new FileError(code, `injected ${operation} failure`);
+      return work();
+    });
+  }
+
+  function photo(address: string): Blob {
+    if (!files.has(address)) throw new FileError(FileErrorCode.NOT_FOUND_ERR, `no file at ${address}`);
+    return contents.get(address) ?? new Blob([files.content(address) ?? '']);
+  }
+
+  const transfer: FakeTransfer = {
+    outgoing: new Map(),
+    handedOver: [],
+    handOverAnswers: [],
+    chosen: [],
+    putPhoto: (address, content) => {
+      files.add(address);
+      contents.set(address, new Blob([content as BlobPart]));
+    },
+    failNext: (operation, code) => failures.set(operation, [...(failures.get(operation) ?? []), code]),
+
+    createOutgoing: (name) =>
+      run('createOutgoing', () => {
+        transfer.outgoing.clear();
+        const chunks: Uint8Array[] = [];
+        return new WritableStream<Uint8Array>({
+          write: (chunk) => void chunks.push(chunk.slice()),
+          close: () => void transfer.outgoing.set(name, new Blob(chunks as BlobPart[])),
+        });
+      }),
+    handOver: (name, options) =>
+      run('handOver', () => {
+        const content = transfer.outgoing.get(name);
+        if (!content) throw new FileError(FileErrorCode.NOT_FOUND_ERR, `no outgoing file ${name}`);
+        transfer.handedOver.push({ name, ...options, content });
+        return transfer.handOverAnswers.shift() ?? 'handedOver';
+      }),
+    chooseFile: () => Promise.resolve(transfer.chosen.shift()),
+    readPhoto: (address) => run('readPhoto', () => photo(address)),
+    photoSize: (address) => run('photoSize', () => photo(address).size),
+    writePhoto: (content) =>
+      run('writePhoto', () => {
+        const address = `opfs:photos/restored-${++written}.jpg`;
+        files.add(address);
+        contents.set(address, content);
+        return address;
+      }),
+  };
+  return transfer;
+}
+
 export function createFakePlatform(): FakePlatform {
   const backKeyListeners = new Set<() => void>();
   const answers: boolean[] = [];
@@ -165,6 +244,7 @@ export function createFakePlatform(): FakePlatform {
   const files = createFakeFiles();
   const platform: FakePlatform = {
     files,
+    transfer: createFakeTransfer(files),
     camera: createFakeCamera(files),
     emails: [],
     email: {

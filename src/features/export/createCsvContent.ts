@@ -1,4 +1,5 @@
 import type { StoredRecord } from '../../db/records';
+import { cell, quoted } from './csvCell';
 import { StringBuilder } from './StringBuilder';
 
 // The file is made for spreadsheets set to French habits: ";" between cells, since "," is the
@@ -18,20 +19,6 @@ const HEADER = [
 
 /** Pads the name and notes lines to the five cells of the header. */
 const LINE_PADDING = SEPARATOR.repeat(4);
-
-const NEEDS_QUOTES = /[;"\r\n]/;
-
-function quoted(text: string): string {
-  return `"${text.replaceAll('"', '""')}"`;
-}
-
-/**
- * A typed text as one cell: quoted only when it holds what would otherwise end the cell or the
- * line, so that a plain name reads the same in a text editor as in a spreadsheet.
- */
-function cell(text: string): string {
-  return NEEDS_QUOTES.test(text) ? quoted(text) : text;
-}
 
 export function createCsvContent(record: StoredRecord): string {
   const { pictos, statements, pairs, descriptions } = record;

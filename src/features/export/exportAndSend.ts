@@ -1,9 +1,11 @@
 import type { StoredRecord } from '../../db/records';
 import { errorHandler } from '../../platform/photoFiles';
 import { FileError, getPlatform, type FileEntry, type Platform } from '../../platform/platform';
+import { confirm, info } from '../../shell/dialogs';
 import { createBodyContent } from './createBodyContent';
 import { createCsvContent } from './createCsvContent';
 import { getBase64ImageFromPath } from './getBase64ImageFromPath';
+import { isStorageFull } from './transferProgress';
 
 export const CSV_FILE_NAME = 'export.csv';
 const SUBJECT_PREFIX = '[Morvane] : ';
@@ -12,6 +14,27 @@ const SUBJECT_PREFIX = '[Morvane] : ';
 // root is its Documents folder, and the camera leaves photos in its tmp folder.
 const IOS_CSV_PREFIX = 'relative://../Documents';
 const IOS_PHOTO_PREFIX = 'relative://../tmp';
+
+// Most mail servers refuse a message above 20 to 25 MB; its attachments grow by a third again
+// once encoded for the message, so the user is asked before a larger one is prepared.
+export const ATTACHMENT_LIMIT = 20_000_000;
+
+export const CSV_NOT_WRITTEN = "La fiche n'a pas pu être exportée\u00a0: le fichier export.csv n'a pas pu être écrit sur l'appareil.";
+export const CSV_STORAGE_FULL = "La fiche n'a pas pu être exportée\u00a0: la mémoire de l'appareil est pleine.";
+export const DRAFT_FAILED =
+  "Le message de la fiche n'a pas pu être préparé\u00a0: vérifiez qu'une application de messagerie est installée et que l'appareil a de la place, puis réessayez.";
+
+/** "23,4" for 23 400 000 bytes: megabytes as French writes them, to one decimal. */
+export function megabytes(bytes: number): string {
+  return String(Math.round(bytes / 100_000) / 10).replace('.', ',');
+}
+
+export function sizeQuestion(bytes: number): string {
+  return (
+    `Les pièces jointes de cette fiche pèsent ${megabytes(bytes)}\u00a0Mo\u00a0: la plupart des serveurs de messagerie ` +
+    'refusent les messages de plus de 20 à 25\u00a0Mo. Voulez-vous tout de même préparer le message\u00a0?'
+  );
+}
 
 function errorText(error: unknown): string {
   if (error instanceof FileError) return `${error.name} ${error.code}${error.message ? `: ${error.message}` : ''}`;
@@ -28,38 +51,46 @@ async function isIos(platform: Platform): Promise<boolean> {
   }
 }
 
-/** Writes the CSV file afresh; the file's entry, or undefined when the composer must not open. */
-async function writeCsv(platform: Platform, record: StoredRecord): Promise<FileEntry | undefined> {
+/** Writes the CSV file afresh; the file's entry, or the failure that keeps the composer closed. */
+async function writeCsv(platform: Platform, text: string): Promise<FileEntry | { failed: unknown }> {
   const { files } = platform;
   let root: FileEntry;
   try {
     root = await files.requestPersistentRoot();
   } catch (error) {
     platform.log(String(error instanceof FileError ? error.code : errorText(error)));
-    return undefined;
+    return { failed: error };
   }
   let file: FileEntry;
   try {
     file = await files.getOrCreateFile(root, CSV_FILE_NAME);
   } catch (error) {
     platform.log(errorText(error));
-    return undefined;
+    return { failed: error };
   }
   try {
-    await files.writeText(file, createCsvContent(record));
+    await files.writeText(file, text);
   } catch (error) {
     // Opening the writer and writing are one call here; a failure of either is kept in the log.
     platform.log(errorText(error));
-    return undefined;
+    return { failed: error };
   }
   return file;
+}
+
+/** The bytes of the pictogram images, the photos that resolved and the CSV text, once attached. */
+async function attachmentBytes(platform: Platform, pictos: readonly string[], photoPaths: readonly string[], csv: string): Promise<number> {
+  const photoSizes = await Promise.all(photoPaths.map((path) => platform.transfer.photoSize(path).catch(() => 0)));
+  const inline = pictos.reduce((sum, image) => sum + Math.floor(((image.length - image.indexOf('//') - 2) * 3) / 4), 0);
+  return inline + photoSizes.reduce((sum, size) => sum + size, 0) + new TextEncoder().encode(csv).length;
 }
 
 /**
  * The share action of the record screen, given the record as it is stored: writes "export.csv"
  * and opens the mail composer with the record's summary, its pictograms, its photos and the CSV
- * file. Settles once the composer has been opened, or once the export has stopped on a file
- * failure; no failure reaches the user.
+ * file. Settles once the composer has been opened, or once the export has stopped: a file that
+ * cannot be written or a message that cannot be prepared is told in French, and attachments
+ * above what mail servers take are only sent once the user has agreed.
  */
 export async function exportAndSend(record: StoredRecord): Promise<void> {
   const platform = getPlatform();
@@ -71,22 +102,32 @@ export async function exportAndSend(record: StoredRecord): Promise<void> {
   }
 
   const ios = await isIos(platform);
+  const pictoImages = [...attachments];
+  const resolved: string[] = [];
   // Each photo joins the list when its own address resolves, so the photos come in the order in
   // which the file service answers; one that has gone is left out.
   const photos = record.photos.map((photo) =>
     platform.files.resolveAddress(photo.path).then(
       (entry) => {
         attachments.push(ios ? IOS_PHOTO_PREFIX + entry.fullPath : entry.nativeURL);
+        resolved.push(photo.path);
       },
       (error: unknown) => errorHandler(error),
     ),
   );
-  const csv = writeCsv(platform, record);
+  const text = createCsvContent(record);
+  const csv = writeCsv(platform, text);
 
   // The composer waits for every photo, so that none that resolves is missing from the message.
   const [csvFile] = await Promise.all([csv, ...photos]);
-  if (!csvFile) return;
+  if ('failed' in csvFile) {
+    await info(isStorageFull(csvFile.failed) ? CSV_STORAGE_FULL : CSV_NOT_WRITTEN);
+    return;
+  }
   attachments.push(ios ? IOS_CSV_PREFIX + csvFile.fullPath : csvFile.url);
+
+  const bytes = await attachmentBytes(platform, pictoImages, resolved, text);
+  if (bytes > ATTACHMENT_LIMIT && !(await confirm(sizeQuestion(bytes)))) return;
 
   try {
     await platform.email.open({
@@ -97,5 +138,6 @@ export async function exportAndSend(record: StoredRecord): Promise<void> {
     });
   } catch (error) {
     platform.log(`e-mail composer: ${errorText(error)}`);
+    await info(DRAFT_FAILED);
   }
 }

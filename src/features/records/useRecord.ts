@@ -10,6 +10,7 @@ import type { EditablePart } from '../../shell/components/LabelElements.vue';
 import { confirm, info, logCommitted, READ_ONLY_REASON, reportSqlFailure } from '../../shell/dialogs';
 import { photoSources } from '../../shell/photoSources';
 import { queryFlag, queryRecordId } from '../../shell/query';
+import { announceDeletion, deleteAfterConfirmation } from './recordDeletion';
 
 export const RECORD_CAMERA: CameraOptions = {
   quality: 50,
@@ -32,7 +33,8 @@ export const EDIT_PATHS = {
   picto: '/edit-file-picto',
   statements: '/edit-file-danger',
   pairs: '/edit-file-class-cat',
-} as const satisfies Record<EditablePart | 'name' | 'notes', string>;
+  precautions: '/edit-file-precaution',
+} as const satisfies Record<EditablePart | 'name' | 'notes' | 'precautions', string>;
 
 /** The record screen: the record of the address, its photos, its edits and its export. */
 export function useRecord() {
@@ -139,6 +141,21 @@ export function useRecord() {
     }
   }
 
+  /**
+   * Deletes the record once confirmed, then shows "Mes fiches" in place of this screen, whose
+   * record is gone: the back key does not return to it.
+   */
+  async function remove(): Promise<void> {
+    const shown = record.value;
+    if (id === undefined || !shown) return;
+    await busy.run(async () => {
+      const outcome = await deleteAfterConfirmation({ id, name: shown.name });
+      if (outcome === 'declined' || outcome === 'failed') return;
+      if (outcome === 'deleted') announceDeletion(shown.name);
+      await busy.leave('/my-files', { replace: true });
+    });
+  }
+
   return {
     id,
     saved,
@@ -154,5 +171,6 @@ export function useRecord() {
     takePicture,
     deletePicture,
     share,
+    remove,
   };
 }

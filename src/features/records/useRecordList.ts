@@ -1,76 +1,155 @@
-import { ref, shallowRef } from 'vue';
-import { SqlError } from '../../db/engine/errors';
-import { deleteRecord, listRecords, type RecordSummary } from '../../db/records';
-import { removeDeletedImage } from '../../platform/photoFiles';
+import { computed, reactive, ref, shallowRef, toRef, watch } from 'vue';
+import { countRecords, findRecords, readRecordLines, type RecordLine, type RecordOrder } from '../../db/records';
+import { searchWords } from '../../db/searchText';
 import { useBusy } from '../../shell/busy';
-import { confirm, info, logCommitted, READ_ONLY_REASON, reportSqlFailure } from '../../shell/dialogs';
-
-export const READ_ONLY_DELETION = `La fiche n'a pas été supprimée\u00a0: ${READ_ONLY_REASON}.`;
+import { reportSqlFailure } from '../../shell/dialogs';
+import { deleteAfterConfirmation, takeAnnouncedDeletion } from './recordDeletion';
 
 /** Where the list stands: being read, shown, or not read, which is never shown as an empty folder. */
 export type ListState = 'reading' | 'shown' | 'failed';
 
-/** "Mes fiches": the records in the order of creation, and their deletion. */
-export function useRecordList() {
-  const records = shallowRef<RecordSummary[]>([]);
-  const state = ref<ListState>('reading');
-  const deletedLabel = ref('');
-  const { busy, run } = useBusy();
+// "Mes fiches" costs what it shows, whatever the number of records: a search reads the ids of
+// the records found, in order, and the lines only of the first of them; the others are read a
+// page at a time as the list is scrolled towards them. A deletion takes its line out without
+// reading anything again.
 
-  function read(): Promise<void> {
-    state.value = 'reading';
-    return listRecords().then(
-      (rows) => {
-        records.value = rows;
-        state.value = 'shown';
-      },
-      (error: unknown) => {
-        state.value = 'failed';
-        reportSqlFailure(error);
-      },
-    );
+/** About two screens of lines: the first paint, and a little more for the first scroll. */
+export const FIRST_PAGE = 20;
+export const PAGE = 40;
+
+// What was typed and the order chosen stay while the app runs, so that back from a record the
+// list is found as it was left.
+const kept = reactive<{ text: string; order: RecordOrder }>({ text: '', order: 'name' });
+
+const french = new Intl.NumberFormat('fr-FR');
+const records = (n: number) => `${french.format(n)} ${n > 1 ? 'fiches' : 'fiche'}`;
+
+export function useRecordList() {
+  const text = toRef(kept, 'text');
+  const order = toRef(kept, 'order');
+  // The ids found, in order, and the lines read so far: those of the first ids, one for one.
+  const ids = shallowRef<number[]>([]);
+  const lines = shallowRef<RecordLine[]>([]);
+  const total = ref(0);
+  // Whether the ids are those of a search with words, rather than every record.
+  const searched = ref(false);
+  const deletedLabel = ref(takeAnnouncedDeletion());
+  const state = ref<ListState>('reading');
+  const { busy, run } = useBusy();
+  // Each search renews it; an answer for an older one is dropped.
+  let generation = 0;
+  let reading: Promise<void> | undefined;
+
+  async function load(): Promise<void> {
+    const mine = ++generation;
+    const typed = text.value;
+    if (state.value === 'failed') state.value = 'reading';
+    try {
+      const [found, count] = await Promise.all([findRecords(typed, order.value), countRecords()]);
+      const first = await readRecordLines(found.slice(0, FIRST_PAGE));
+      if (mine !== generation) return;
+      total.value = count;
+      ids.value = withoutGone(found, found.slice(0, FIRST_PAGE), first);
+      lines.value = first;
+      searched.value = searchWords(typed).length > 0;
+      state.value = 'shown';
+    } catch (error) {
+      if (mine !== generation) return;
+      state.value = 'failed';
+      reportSqlFailure(error);
+    }
   }
-  const loaded = read();
+
+  // An id whose record was gone by the time its line was read leaves the ids and the count too,
+  // so that the lines stay those of the first ids.
+  function withoutGone(all: readonly number[], asked: readonly number[], read: readonly RecordLine[]): number[] {
+    if (read.length === asked.length) return [...all];
+    const found = new Set(read.map((line) => line.id));
+    const gone = new Set(asked.filter((id) => !found.has(id)));
+    total.value = Math.max(0, total.value - gone.size);
+    return all.filter((id) => !gone.has(id));
+  }
+
+  let latest = load();
+  watch([text, order], () => {
+    latest = load();
+  });
+
+  /** Reads the list again, as records were added from elsewhere (a restored backup). */
+  function reload(): Promise<void> {
+    latest = load();
+    return latest;
+  }
 
   /** Reads the list again after a failure, as "Réessayer" asks. */
   function retry(): Promise<void> {
-    return state.value === 'failed' ? read() : Promise.resolve();
+    if (state.value === 'failed') latest = load();
+    return latest;
+  }
+
+  const hasMore = computed(() => lines.value.length < ids.value.length);
+
+  /** Reads the next page of lines; one page at a time, so a call while one is read waits for it. */
+  function more(): Promise<void> {
+    if (reading) return reading;
+    if (!hasMore.value) return Promise.resolve();
+    const mine = generation;
+    const asked = ids.value.slice(lines.value.length, lines.value.length + PAGE);
+    reading = readRecordLines(asked)
+      .then(
+        (read) => {
+          if (mine !== generation) return;
+          // A line deleted while its page was read stays out.
+          const listed = new Set(ids.value);
+          ids.value = withoutGone(ids.value, asked, read);
+          lines.value = [...lines.value, ...read.filter((line) => listed.has(line.id))];
+        },
+        (error: unknown) => reportSqlFailure(error),
+      )
+      .finally(() => {
+        reading = undefined;
+      });
+    return reading;
   }
 
   /**
    * Settles once the user has answered and, when confirmed, the deletion has ended. Another
    * deletion tapped meanwhile is refused: one question at a time, one write at a time.
    */
-  function remove(record: RecordSummary): Promise<void> {
-    return run(async () => {
-      const confirmed = await confirm({ before: 'Vous êtes sur le point de supprimer la fiche ', name: record.label, after: '. Confirmez-vous\u00a0?' });
-      if (!confirmed) return;
-      let photos: string[] | undefined;
-      try {
-        photos = await deleteRecord(record.id);
-      } catch (error) {
-        // A failed deletion leaves the record listed, and says so by the alert.
-        reportSqlFailure(error);
-        if (SqlError.from(error).readOnly) await info(READ_ONLY_DELETION);
-        return;
-      }
-      logCommitted();
-      // The row leaves the list as the database now holds it, without reading the list again.
-      records.value = records.value.filter((listed) => listed.id !== record.id);
-      if (photos === undefined) return;
-      // The banner tells a deletion that happened; the files go once no row names them.
-      deletedLabel.value = record.label;
-      await Promise.all(photos.map((path) => removeDeletedImage(path)));
-    }).then(() => undefined);
+  async function remove(line: RecordLine): Promise<void> {
+    const outcome = await run(() => deleteAfterConfirmation(line));
+    if (outcome === undefined || outcome === 'declined' || outcome === 'failed') return;
+    // The line leaves the list as the database now holds it, without reading the list again.
+    ids.value = ids.value.filter((id) => id !== line.id);
+    lines.value = lines.value.filter((listed) => listed.id !== line.id);
+    total.value = Math.max(0, total.value - 1);
+    // The banner tells a deletion that happened.
+    if (outcome === 'deleted') deletedLabel.value = line.name;
   }
 
+  const countText = computed(() => {
+    if (!searched.value) return records(total.value);
+    if (ids.value.length === 0) return 'Aucune fiche ne correspond à votre recherche';
+    return `${records(ids.value.length)} sur ${french.format(total.value)}`;
+  });
+
   return {
-    records,
-    state,
+    text,
+    order,
+    lines,
+    total,
+    countText,
+    hasMore,
     deletedLabel,
+    state,
     busy,
-    loaded,
     retry,
+    reload,
+    /** The first reading of the list. */
+    loaded: latest,
+    /** The reading of the latest search or order. */
+    whenLoaded: () => latest,
+    more,
     remove,
   };
 }

@@ -1,8 +1,11 @@
 import type { Choice } from './ChoiceDialog.vue';
 
-/** The chooser as a search screen asks it: the choices, the one preselected, the box that asked. */
+/**
+ * The chooser as a search screen asks it: the choices, the one preselected, and where the focus
+ * goes back once it closes (the box tapped, or the field whose text ticked it).
+ */
 export interface Chooser {
-  open(choices: readonly Choice[], selected: number, tickedBox: HTMLElement): Promise<number | undefined>;
+  open(choices: readonly Choice[], selected: number, focusBack: HTMLElement | undefined): Promise<number | undefined>;
 }
 
 /** The chooser of the page's template ref, or an answer of nothing while it is not mounted. */

@@ -3,15 +3,18 @@ import {
   labelElementsOf,
   pairsByIds,
   pictosByIds,
+  precautionsByIds,
+  precautionsOfPairs,
   statementsByIds,
   type Description,
   type LabelElement,
   type Pair,
   type Picto,
+  type GroupedPrecaution,
   type Statement,
   type Warning,
 } from '../../db/reference';
-import { applyPictoRuleContraints, computeWarning } from '../../db/rules';
+import { applyPictoRuleContraints, computeWarning, precautionsByGroup, type CalledPrecautionGroup } from '../../db/rules';
 import type { TickedPair, TickedStatement } from './selection';
 
 // What a search's ticks mean: the label elements, one signal word and the identified dangers.
@@ -22,7 +25,14 @@ export interface SearchResult {
   statements: Statement[];
   pairs: Pair[];
   descriptions: Description[];
+  /** The precautionary statements the regulation gives the pairs, by group. */
+  calledPrecautions: CalledPrecautionGroup[];
+  /** The precautionary statements ticked on the label, in the regulation's order. */
+  precautions: GroupedPrecaution[];
 }
+
+/** What the label elements alone give, before the precautionary statements join them. */
+export type LabelElementsResult = Omit<SearchResult, 'calledPrecautions' | 'precautions'>;
 
 /** The ticks a result is computed from (a snapshot of the selection). */
 export interface SearchTicks {
@@ -30,6 +40,7 @@ export interface SearchTicks {
   statements: readonly TickedStatement[];
   additionalIds: readonly number[];
   pairs: readonly TickedPair[];
+  precautionIds: readonly number[];
 }
 
 /** The signal word candidates and the descriptions of the rows, each once, in row order. */
@@ -54,7 +65,7 @@ export function labelResult(input: {
   statements: readonly Statement[];
   additional: readonly Statement[];
   pairs: readonly Pair[];
-}): SearchResult {
+}): LabelElementsResult {
   return {
     pictos: [...input.pictos],
     statements: [...input.statements, ...input.additional],
@@ -72,7 +83,7 @@ export function sheetResult(input: {
   statements: readonly Statement[];
   additional: readonly Statement[];
   pairs: readonly Pair[];
-}): SearchResult {
+}): LabelElementsResult {
   const pictos = new Map<number, Picto>();
   for (const { picto } of input.elements) if (picto && picto.id !== NO_PICTO_ID && !pictos.has(picto.id)) pictos.set(picto.id, picto);
   const kept = applyPictoRuleContraints({
@@ -91,24 +102,27 @@ export function sheetResult(input: {
 export async function readSearchResult(ticks: SearchTicks): Promise<SearchResult | undefined> {
   if (ticks.pairs.length > 0) {
     const pairIds = ticks.pairs.map((pair) => pair.id);
-    const [elements, statements, additional, pairs] = await Promise.all([
+    const [elements, statements, additional, pairs, called] = await Promise.all([
       labelElementsOf(pairIds, ticks.additionalIds),
       statementsByIds(ticks.pairs.flatMap((pair) => pair.statementIds)),
       statementsByIds(ticks.additionalIds),
       pairsByIds(pairIds),
+      precautionsOfPairs(pairIds),
     ]);
-    return sheetResult({ elements, statements, additional, pairs });
+    return { ...sheetResult({ elements, statements, additional, pairs }), calledPrecautions: precautionsByGroup(called), precautions: [] };
   }
   if (ticks.statements.length > 0 || ticks.additionalIds.length > 0) {
     const pairIds = ticks.statements.map((statement) => statement.pairId);
-    const [elements, statements, additional, pictos, pairs] = await Promise.all([
+    const [elements, statements, additional, pictos, pairs, called, precautions] = await Promise.all([
       labelElementsOf(pairIds, ticks.additionalIds),
       statementsByIds(ticks.statements.map((statement) => statement.id)),
       statementsByIds(ticks.additionalIds),
       pictosByIds(ticks.pictoIds),
       pairsByIds(pairIds),
+      precautionsOfPairs(pairIds),
+      precautionsByIds(ticks.precautionIds),
     ]);
-    return labelResult({ elements, pictos, statements, additional, pairs });
+    return { ...labelResult({ elements, pictos, statements, additional, pairs }), calledPrecautions: precautionsByGroup(called), precautions };
   }
   return undefined;
 }

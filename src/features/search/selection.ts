@@ -26,6 +26,8 @@ export const selection = reactive({
   /** The supplemental (EUH) statements, which need no pair: ticked on either search screen. */
   additionalIds: [] as number[],
   pairs: [] as TickedPair[],
+  /** The precautionary statements a label prints, ticked on the search from a label. */
+  precautionIds: [] as number[],
   name: '',
   notes: '',
   /** The photos taken before the record exists. Whoever drops one removes its file. */
@@ -44,6 +46,11 @@ export function tickPicto(id: number, ticked: boolean): void {
 export function tickAdditional(id: number, ticked: boolean): void {
   if (ticked) addOnce(selection.additionalIds, id);
   else selection.additionalIds = selection.additionalIds.filter((statement) => statement !== id);
+}
+
+export function tickPrecaution(id: number, ticked: boolean): void {
+  if (ticked) addOnce(selection.precautionIds, id);
+  else selection.precautionIds = selection.precautionIds.filter((precaution) => precaution !== id);
 }
 
 /** A statement keeps the pair it was first given until it is removed. */
@@ -75,11 +82,12 @@ export function removePhoto(path: string): void {
   void removeDeletedImage(path);
 }
 
-/** What the search from a label ticks: pictograms, statements and supplemental statements. */
+/** What the search from a label ticks: pictograms, statements, supplemental and precautionary statements. */
 function clearLabelTicks(): void {
   selection.pictoIds = [];
   selection.statements = [];
   selection.additionalIds = [];
+  selection.precautionIds = [];
 }
 
 export function clearTicks(): void {
@@ -140,9 +148,16 @@ export function clearLabelSearch(): void {
 }
 
 /** The ticks as they stand, as plain values: what a result is computed from. */
-export function currentTicks(): { pictoIds: number[]; statements: TickedStatement[]; additionalIds: number[]; pairs: TickedPair[] } {
+export function currentTicks(): {
+  pictoIds: number[];
+  statements: TickedStatement[];
+  additionalIds: number[];
+  pairs: TickedPair[];
+  precautionIds: number[];
+} {
   return {
     pictoIds: [...selection.pictoIds],
+    precautionIds: [...selection.precautionIds],
     statements: selection.statements.map((s) => ({ ...s })),
     additionalIds: [...selection.additionalIds],
     pairs: selection.pairs.map((p) => ({ id: p.id, statementIds: [...p.statementIds] })),

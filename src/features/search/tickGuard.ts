@@ -1,5 +1,8 @@
 import { onScopeDispose } from 'vue';
 
+/** What a tap leaves of the box it ticked: whether it is ticked now. */
+export type Tick = Pick<HTMLInputElement, 'checked'>;
+
 /**
  * Whether the tick that started a lookup still stands. A box unticked (or ticked anew) before the
  * lookup completes must not get its element into the selection: the selection follows the boxes.

@@ -37,10 +37,17 @@ export function useSearchResult() {
   // Set once the record is stored: the search's photos are the record's from then on.
   let saved = false;
   const timestamp = ref(Date.now());
-  // The result is computed at every entry, from the ticks as they stand.
-  const loaded = readSearchResult(currentTicks()).then((computed) => {
-    result.value = computed;
-  }, reportSqlFailure);
+  // The result is computed at every entry, from the ticks as they stand, and again when the label
+  // check changes them.
+  const compute = () =>
+    readSearchResult(currentTicks()).then((computed) => {
+      result.value = computed;
+    }, reportSqlFailure);
+  let loaded = compute();
+  function recompute(): Promise<void> {
+    loaded = compute();
+    return loaded;
+  }
   const photos = photoSources(() => selection.photos, () => timestamp.value);
 
   async function takePicture(): Promise<void> {
@@ -112,6 +119,7 @@ export function useSearchResult() {
           statementIds: elements?.statements.map((statement) => statement.id) ?? [],
           pairIds: elements?.pairs.map((pair) => pair.id) ?? [],
           descriptionIds: elements?.descriptions.map((description) => description.id) ?? [],
+          precautionIds: elements?.precautions.map((precaution) => precaution.id) ?? [],
           photoPaths: selection.photos.map((photo) => photo.path),
         });
       } catch (error) {
@@ -147,5 +155,6 @@ export function useSearchResult() {
     deletePicture,
     cancel,
     save,
+    recompute,
   };
 }

@@ -1,21 +1,44 @@
-import { reactive, shallowRef } from 'vue';
+import { computed, reactive, shallowRef } from 'vue';
 import { useRouter } from 'vue-router';
 import {
   listAdditionalStatements,
   listClassFamilies,
+  listReferencePairs,
   statementsOfPair,
   type ClassFamily,
+  type ClassGroup,
   type PairItem,
+  type ReferencePair,
   type Statement,
   type StatementFamily,
 } from '../../db/reference';
 import { info, reportSqlFailure } from '../../shell/dialogs';
+import { filterPairs, filterStatements, filteredSections, useListFilter } from '../../shell/listFilter';
 import { useSections } from '../../shell/sections';
 import type { Chooser } from './chooser';
+import { useReadingField, type ReadingReport } from './readingField';
+import { readSheet } from './sheetReader';
 import { addPair, clearSearch, removePair, selection, tickAdditional } from './selection';
-import { useTickGuard } from './tickGuard';
+import { useTickGuard, type Tick } from './tickGuard';
 
 export const NO_CLASS_CAT_MESSAGE = 'Veuillez sélectionner au moins une classe de dangers';
+export const NOTHING_PLACED = 'Aucune classe ni mention de danger dans ce texte.';
+
+interface ListedPair {
+  group: ClassGroup;
+  pair: PairItem;
+}
+
+/**
+ * A pair ticked from the section 2, as the field says it back: by its abbreviation, told apart by
+ * its class ("Acute Tox. 4" of each route) or its category ("STOT SE 3") where others share it.
+ */
+function tickedName(listed: readonly ListedPair[], { group, pair }: ListedPair): string {
+  if (!pair.abbreviation) return `${group.label} : ${pair.label}`;
+  const sharing = listed.filter((other) => other.pair.abbreviation === pair.abbreviation);
+  if (sharing.length < 2) return pair.abbreviation;
+  return `${pair.abbreviation} (${sharing.every((other) => other.group.id === group.id) ? pair.label : group.label})`;
+}
 
 /** The search from a safety data sheet: its classes and categories to tick, with the statement chooser. */
 export function useSheetSearch(chooser: Chooser) {
@@ -24,8 +47,17 @@ export function useSheetSearch(chooser: Chooser) {
   const additionalFamilies = shallowRef<StatementFamily[]>([]);
   const tickedPairs = reactive(new Set<number>(selection.pairs.map((pair) => pair.id)));
   const tickedAdditional = reactive(new Set<number>(selection.additionalIds));
-  const sections = useSections();
   const guard = useTickGuard();
+  const filter = useListFilter();
+  const pairView = filterPairs(filter.matcher, () => classFamilies.value, tickedPairs);
+  const additionalView = filterStatements(filter.matcher, () => additionalFamilies.value, tickedAdditional);
+  const sections = filteredSections(useSections(), filter.matcher, pairView, additionalView);
+  const shownPairs = computed(() => pairView.value.shown);
+  const shownAdditional = computed(() => additionalView.value.shown);
+  const nothingShown = computed(() => pairView.value.shown?.size === 0 && additionalView.value.shown?.size === 0);
+  const sheetEntry = useReadingField(NOTHING_PLACED);
+  // What the section 2 reader weighs, read at its first use: most searches never paste a sheet.
+  let referencePairs: Promise<ReferencePair[]> | undefined;
 
   // A safety data sheet names the regulation's own classes and categories, never a combined one.
   const loaded = Promise.all([listClassFamilies({ withCombined: false }), listAdditionalStatements()]).then(([families, additional]) => {
@@ -42,10 +74,18 @@ export function useSheetSearch(chooser: Chooser) {
   }, reportSqlFailure);
 
   /** A pair enters the selection once its statement is known; settles when it has, or will not. */
-  async function pairClick(pair: PairItem, box: HTMLInputElement): Promise<void> {
-    if (box.checked) tickedPairs.add(pair.id);
+  function pairClick(pair: PairItem, box: HTMLInputElement): Promise<void> {
+    return tickPair(pair, box.checked, box);
+  }
+
+  /**
+   * A pair's box ticked or unticked, by a tap or by the section 2 field; `printed` is the
+   * statement the sheet prints beside the pair, which answers the chooser's question.
+   */
+  async function tickPair(pair: PairItem, checked: boolean, focusBack: HTMLElement | undefined, printed?: number): Promise<void> {
+    if (checked) tickedPairs.add(pair.id);
     else tickedPairs.delete(pair.id);
-    if (!box.checked) {
+    if (!checked) {
       guard.cancel(pair.id);
       removePair(pair.id);
       return;
@@ -66,16 +106,64 @@ export function useSheetSearch(chooser: Chooser) {
       addPair(pair.id, statements.map((statement) => statement.id));
       return;
     }
+    if (printed !== undefined && statements.some((statement) => statement.id === printed)) {
+      addPair(pair.id, [printed]);
+      return;
+    }
     const preselected = statements[0].id;
     const choices = statements.map((statement) => ({ id: statement.id, text: `${statement.code} : ${statement.label}` }));
-    const chosen = await chooser.open(choices, preselected, box);
+    const chosen = await chooser.open(choices, preselected, focusBack);
     if (stillTicked()) addPair(pair.id, [chosen ?? preselected]);
   }
 
-  function additionalClick(_family: StatementFamily, statement: Statement, box: HTMLInputElement): void {
+  function additionalClick(_family: StatementFamily, statement: Statement, box: Tick): void {
     if (box.checked) tickedAdditional.add(statement.id);
     else tickedAdditional.delete(statement.id);
     tickAdditional(statement.id, box.checked);
+  }
+
+  /**
+   * Ticks the pairs and supplemental statements that the pasted section 2 names, as taps would,
+   * one after the other; what is ticked already stays so, and its sections open.
+   */
+  async function readSection(text: string, field: HTMLElement | undefined): Promise<ReadingReport> {
+    await loaded;
+    referencePairs ??= listReferencePairs();
+    let pairs: ReferencePair[];
+    try {
+      pairs = await referencePairs;
+    } catch (error) {
+      referencePairs = undefined;
+      throw error;
+    }
+    const listed = classFamilies.value.flatMap((family) => family.classes.flatMap((group) => group.pairs.map((pair) => ({ family, group, pair }))));
+    const listedIds = new Set(listed.map(({ pair }) => pair.id));
+    const [additional] = additionalFamilies.value;
+    const reading = readSheet(text, { pairs: pairs.filter((pair) => listedIds.has(pair.id)), additional: additional?.statements ?? [] });
+    const ticked: string[] = [];
+    for (const placed of reading.pairs) {
+      const found = listed.find(({ pair }) => pair.id === placed.id);
+      if (!found) continue;
+      sections.open(found.family.code, found.group.code);
+      if (!tickedPairs.has(placed.id)) await tickPair(found.pair, true, field, placed.statementId);
+      ticked.push(tickedName(listed, found));
+    }
+    for (const id of reading.additionalIds) {
+      const statement = additional?.statements.find((s) => s.id === id);
+      if (!additional || !statement) continue;
+      sections.open(additional.code);
+      if (!tickedAdditional.has(id)) additionalClick(additional, statement, { checked: true });
+      ticked.push(statement.code);
+    }
+    return { ticked, unread: reading.unread, ambiguous: [], unplaced: reading.unplaced };
+  }
+
+  async function readSheetEntry(field: HTMLElement | undefined): Promise<void> {
+    try {
+      await sheetEntry.run((text) => readSection(text, field));
+    } catch (error) {
+      reportSqlFailure(error);
+    }
   }
 
   /** Unticks everything and drops the pending record; the sections stay open or closed as they were. */
@@ -95,5 +183,22 @@ export function useSheetSearch(chooser: Chooser) {
     void router.push('/search-result');
   }
 
-  return { classFamilies, additionalFamilies, tickedPairs, tickedAdditional, sections, loaded, pairClick, additionalClick, reset, submit };
+  return {
+    classFamilies,
+    additionalFamilies,
+    tickedPairs,
+    tickedAdditional,
+    sections,
+    filter: filter.text,
+    shownPairs,
+    shownAdditional,
+    nothingShown,
+    sheetEntry: sheetEntry.field,
+    loaded,
+    pairClick,
+    additionalClick,
+    readSheetEntry,
+    reset,
+    submit,
+  };
 }

@@ -7,6 +7,7 @@ import { domReady } from '../domReady';
 import { createNativeCamera } from './camera';
 import { createNativeEmailComposer } from './emailComposer';
 import { createCapacitorFileService } from './capacitorFiles';
+import { createNativeTransfer } from './transfer';
 
 const DIALOG_TITLE = 'Info';
 // The two buttons of the confirmation dialog, the one that confirms first.
@@ -36,5 +37,6 @@ export function createNativePlatform(): Platform {
     files: createCapacitorFileService(),
     camera: createNativeCamera(),
     email: createNativeEmailComposer(),
+    transfer: createNativeTransfer(),
   };
 }

@@ -92,16 +92,19 @@ async function writeWhole(folder: FileSystemDirectoryHandle, name: string, conte
 }
 
 /**
- * Keeps the photo, then its thumbnail. A thumbnail that cannot be written is no failure of the
- * picture: it is made again the first time the photo is shown.
+ * Writes the picture as a new photo file of the folder, then its thumbnail when it has one; the
+ * photo's address. A thumbnail that is not written (none given, as for a photo restored from a
+ * backup, or one that failed) is no failure of the photo: it is made the first time it is shown.
  */
-async function store(pictures: { photo: Blob; thumbnail: Blob }): Promise<string> {
+export async function storePhoto(picture: Blob, thumbnail?: Blob): Promise<string> {
   const name = newPhotoName();
   const folder = await photoFolder();
-  await writeWhole(folder, name, pictures.photo);
-  await writeWhole(folder, thumbnailName(name), pictures.thumbnail).catch((error: unknown) => {
-    getPlatform().log(`Thumbnail not stored: ${String(error)}`);
-  });
+  await writeWhole(folder, name, picture);
+  if (thumbnail) {
+    await writeWhole(folder, thumbnailName(name), thumbnail).catch((error: unknown) => {
+      getPlatform().log(`Thumbnail not stored: ${String(error)}`);
+    });
+  }
   return `${OPFS_SCHEME}${PHOTO_FOLDER}/${name}`;
 }
 
@@ -146,7 +149,7 @@ export function createWebCamera(): Camera {
         return { failure: CameraFailure.unreadable };
       }
       try {
-        return { address: await store(pictures) };
+        return { address: await storePhoto(pictures.photo, pictures.thumbnail) };
       } catch (error) {
         return { failure: isQuotaError(error) ? CameraFailure.storageFull : CameraFailure.notStored };
       }

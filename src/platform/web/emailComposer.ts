@@ -5,6 +5,7 @@ import {
   type EmailComposer,
   type EmailComposerOpenOptions,
 } from '../emailComposer';
+import { download, isAbort } from './handOver';
 import { addressSegments, OPFS_SCHEME } from './opfsFiles';
 
 // A page cannot open the mail program with attachments: a mailto: link carries no files. What
@@ -96,6 +97,31 @@ export async function attachmentFile(address: string, readers: AttachmentReaders
   return new File([blob], name, { type: typeOf(name, blob.type) });
 }
 
+// An encoded word may be 75 characters long ("=?UTF-8?B?", the base64 text, "?="), and a line
+// should stay within 78: 42 bytes make 56 characters of base64, so that even the first line,
+// after "Subject: ", keeps to it.
+const WORD_BYTES = 42;
+
+/**
+ * The subject as RFC 2047 encoded words, one per line after the first, each line folded with a
+ * space: a header line may not run past 998 characters, and a long name would. A word holds whole
+ * characters only, so that no mail program shows half of one.
+ */
+export function foldedSubject(subject: string): string {
+  const encoder = new TextEncoder();
+  const words: number[][] = [];
+  const piece: number[] = [];
+  for (const character of subject) {
+    const bytes = encoder.encode(character);
+    if (piece.length + bytes.length > WORD_BYTES) {
+      words.push(piece.splice(0));
+    }
+    piece.push(...bytes);
+  }
+  if (piece.length > 0 || words.length === 0) words.push(piece);
+  return words.map((bytes) => `=?UTF-8?B?${bytesToBase64(new Uint8Array(bytes))}?=`).join('\r\n ');
+}
+
 /** The message as an RFC 5322 draft, the attachments in the order given. */
 export async function createDraft(options: EmailComposerOpenOptions, files: readonly File[]): Promise<string> {
   // Loaded on the first export only: the start of the application does not wait for it.
@@ -107,6 +133,9 @@ export async function createDraft(options: EmailComposerOpenOptions, files: read
     if (field.name === 'From' || field.name === 'Message-ID') field.disabled = true;
   }
   message.setSubject(options.subject);
+  const subject = message.headers.fields.find((field) => field.name === 'Subject');
+  // The library writes the subject as one encoded word, on one line however long.
+  if (subject) subject.dump = (value) => (typeof value === 'string' ? foldedSubject(value) : '');
   message.setHeader('X-Unsent', '1');
   message.addMessage({
     contentType: options.isHtml ? 'text/html' : 'text/plain',
@@ -133,21 +162,6 @@ function plainText(body: string, isHtml: boolean): string {
   return Array.from(document.body.children, (element) => element.textContent?.trim() ?? '')
     .filter((line) => line !== '')
     .join('\n');
-}
-
-function download(file: File): void {
-  const url = URL.createObjectURL(file);
-  const link = document.createElement('a');
-  link.href = url;
-  link.download = file.name;
-  link.rel = 'noopener';
-  link.click();
-  // Some browsers read the object only after the click has returned.
-  setTimeout(() => URL.revokeObjectURL(url), 60_000);
-}
-
-function isAbort(error: unknown): boolean {
-  return error instanceof DOMException && error.name === 'AbortError';
 }
 
 export function createWebEmailComposer(readers: AttachmentReaders = browserReaders): EmailComposer {

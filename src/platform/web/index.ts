@@ -3,6 +3,7 @@ import { domReady } from '../domReady';
 import { createWebCamera } from './camera';
 import { createWebEmailComposer } from './emailComposer';
 import { createOpfsFileService } from './opfsFiles';
+import { createWebTransfer } from './transfer';
 
 /** The phone services as a plain browser offers them. */
 export function createWebPlatform(): Platform {
@@ -32,5 +33,6 @@ export function createWebPlatform(): Platform {
     files: createOpfsFileService(),
     camera: createWebCamera(),
     email: createWebEmailComposer(),
+    transfer: createWebTransfer(),
   };
 }

@@ -4,7 +4,14 @@
 import { DB_NAME, db, setBackendFactory } from '../../../src/db/db';
 import { openWorkerBackend } from '../../../src/db/engine/workerBackend';
 import type { Backend, Row, SqlValue, Statement } from '../../../src/db/engine/types';
+import { writeRecordRows, type RecordDraft } from '../../../src/db/records';
+import { readAllRecords } from '../../../src/db/recordTransfer';
 import { prepareDb } from '../../../src/db/schema';
+import { CLASS_CATS } from '../../../src/db/seed/classCat';
+import { DANGERS } from '../../../src/db/seed/danger';
+import { DANGER_DESCS } from '../../../src/db/seed/dangerDesc';
+import { PICTOS } from '../../../src/db/seed/picto';
+import { WARNINGS } from '../../../src/db/seed/warning';
 import { getDatabaseStatus } from '../../../src/db/status';
 import { setPlatform } from '../../../src/platform/platform';
 
@@ -53,7 +60,7 @@ async function openBackend(): Promise<Backend> {
   for (let attempt = 0; ; attempt++) {
     if (!db.isOpen) await prepareDb().catch(() => undefined);
     const status = getDatabaseStatus();
-    if ((status.state === 'ready' || status.state === 'damaged') && backend) return backend;
+    if (status.state === 'ready' && backend) return backend;
     if (status.state === 'unavailable' && attempt < 100) {
       await db.close();
       backend = undefined;
@@ -130,8 +137,152 @@ async function timedExportFiles(photoAddresses: string[]): Promise<number> {
   return performance.now() - start;
 }
 
+/** Writes the bytes as a new file of the photo folder; its address. */
+async function writePhotoFile(name: string, bytes: Uint8Array<ArrayBuffer>): Promise<void> {
+  const folder = await (await navigator.storage.getDirectory()).getDirectoryHandle('photos', { create: true });
+  const writable = await (await folder.getFileHandle(name, { create: true })).createWritable();
+  await writable.write(bytes);
+  await writable.close();
+}
+
+/** Writes the records' rows as a save writes them, all in one transaction, with the ids that follow the highest. */
+async function createRecords(drafts: RecordDraft[]): Promise<void> {
+  await openBackend();
+  await db.transaction(async (tx) => {
+    const [last] = await tx.executeSql<{ id: number }>('SELECT id FROM user_fiche ORDER BY id DESC LIMIT 1');
+    drafts.forEach((draft, i) => writeRecordRows(tx, (last?.id ?? 0) + i + 1, draft));
+  });
+}
+
+/**
+ * Makes records as a save writes them, in one transaction, each with its photos (small files of
+ * bytes of their own) and links that differ from one record to the next; with `dates`, dates of
+ * their own (one in five of unknown creation), else the dates of now.
+ */
+async function seedRecords(count: number, photosEach: number, photoBytes: number, dates: boolean): Promise<void> {
+  await openBackend();
+  const pick = <T>(rows: readonly T[], i: number, n: number) => Array.from({ length: n }, (_, k) => rows[(i * 7 + k * 13) % rows.length]);
+  // Every photo file first, many at once, then the records.
+  const photoPaths = Array.from({ length: count }, (_, r) => Array.from({ length: photosEach }, (_, k) => ({ i: r + 1, k })));
+  const files = photoPaths.flat();
+  for (let at = 0; at < files.length; at += 32) {
+    await Promise.all(
+      files.slice(at, at + 32).map(({ i, k }) => {
+        const bytes = new Uint8Array(photoBytes);
+        for (let b = 0; b < bytes.length; b++) bytes[b] = (i * 31 + k * 17 + b) & 0xff;
+        bytes.set(new TextEncoder().encode(`photo ${i}-${k}`).subarray(0, photoBytes));
+        return writePhotoFile(`seed-${i}-${k}.jpg`, bytes);
+      }),
+    );
+  }
+  await db.transaction(async (tx) => {
+    const [last] = await tx.executeSql<{ id: number }>('SELECT id FROM user_fiche ORDER BY id DESC LIMIT 1');
+    for (const [r, photos] of photoPaths.entries()) {
+      const i = r + 1;
+      const created = new Date(Date.UTC(2024, 0, 1) + i * 3_600_000).toISOString();
+      const draft: RecordDraft = {
+        name: `Produit ${i}`,
+        notes: i % 3 === 0 ? `Armoire ${i} ; "étagère"\nhaut` : '',
+        warningId: i % 4 === 0 ? null : WARNINGS[i % WARNINGS.length].id,
+        pictoIds: pick(PICTOS, i, 1 + (i % 3)).map((row) => row.id),
+        statementIds: pick(DANGERS, i, 1 + (i % 4)).map((row) => row.id),
+        pairIds: pick(CLASS_CATS, i, 1 + (i % 2)).map((row) => row.id),
+        descriptionIds: pick(DANGER_DESCS, i, 1 + (i % 3)).map((row) => row.id),
+        photoPaths: photos.map(({ k }) => `opfs:photos/seed-${i}-${k}.jpg`),
+      };
+      writeRecordRows(tx, (last?.id ?? 0) + i, draft, dates ? { createdAt: i % 5 === 0 ? null : created, updatedAt: created.replace('2024', '2025') } : undefined);
+    }
+  });
+}
+
+async function sha256(blob: Blob): Promise<string> {
+  const digest = await crypto.subtle.digest('SHA-256', await blob.arrayBuffer());
+  return Array.from(new Uint8Array(digest), (byte) => byte.toString(16).padStart(2, '0')).join('');
+}
+
+/** Every record as the database holds it, its links by code, each photo by the hash of its file. */
+async function snapshot(): Promise<unknown[]> {
+  await openBackend();
+  const records: unknown[] = [];
+  for await (const page of readAllRecords()) {
+    for (const record of page.records) {
+      // The id and the photos' file names are the device's own: a restore gives new ones.
+      const photos = await Promise.all(record.photos.map(async (address) => sha256(await photoFile(address))));
+      records.push({ ...record, id: undefined, photos });
+    }
+  }
+  return records;
+}
+
+/**
+ * Milliseconds for the storage work of a backup alone: every photo file read, as many at once as
+ * the backup reads them, and their bytes written into one file in pieces of 4 MB.
+ */
+async function timedBackupFiles(): Promise<number> {
+  const root = await navigator.storage.getDirectory();
+  const photos = await root.getDirectoryHandle('photos');
+  const names: string[] = [];
+  for await (const name of (photos as unknown as { keys(): AsyncIterable<string> }).keys()) names.push(name);
+  const start = performance.now();
+  const out = await (await root.getFileHandle('bench-backup.bin', { create: true })).createWritable();
+  let pending: Uint8Array[] = [];
+  let size = 0;
+  for (let at = 0; at < names.length; at += 24) {
+    const read = await Promise.all(names.slice(at, at + 24).map(async (name) => new Uint8Array(await (await (await photos.getFileHandle(name)).getFile()).arrayBuffer())));
+    pending.push(...read);
+    size += read.reduce((sum, bytes) => sum + bytes.length, 0);
+    if (size >= 4 * 1024 * 1024) {
+      await out.write(new Blob(pending as BlobPart[]));
+      pending = [];
+      size = 0;
+    }
+  }
+  await out.write(new Blob(pending as BlobPart[]));
+  await out.close();
+  const elapsed = performance.now() - start;
+  await root.removeEntry('bench-backup.bin');
+  return elapsed;
+}
+
+/** Milliseconds for the storage work of a restore alone: that many new photo files written, twelve at a time. */
+async function timedPhotoWrites(count: number, bytes: number): Promise<number> {
+  const root = await navigator.storage.getDirectory();
+  const folder = await root.getDirectoryHandle('bench-photos', { create: true });
+  const content = new Uint8Array(bytes);
+  const start = performance.now();
+  for (let at = 0; at < count; at += 12) {
+    await Promise.all(
+      Array.from({ length: Math.min(12, count - at) }, async (_, k) => {
+        const writable = await (await folder.getFileHandle(`${at + k}.jpg`, { create: true })).createWritable();
+        await writable.write(content);
+        await writable.close();
+      }),
+    );
+  }
+  const elapsed = performance.now() - start;
+  await root.removeEntry('bench-photos', { recursive: true });
+  return elapsed;
+}
+
+/**
+ * Begins a transaction that runs the statement with a page cache far too small for it, so that the
+ * engine has to put part of its changes in the file before any commit, and leaves it open: the
+ * page can then be killed with a transaction half-way into the file.
+ */
+async function leaveWriteOpen(sql: string): Promise<void> {
+  const engine = await openBackend();
+  const outcome = await engine.run([{ sql: 'PRAGMA cache_size = 2' }, { sql: 'BEGIN' }, { sql }]);
+  if (!outcome.ok) throw new Error(outcome.error.message);
+}
+
 export const probe = {
   installEarlierDevice,
+  leaveWriteOpen,
+  createRecords,
+  seedRecords,
+  timedBackupFiles,
+  timedPhotoWrites,
+  snapshot,
   rawBatch,
   timedPrepareDb,
   prepareDb: () => prepareDb().then(() => undefined, (e: { message: string }) => e.message),

@@ -1,6 +1,6 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { consultPrecaution, listPrecautionGroups, precautionsOfPairs } from '../../../src/db/reference';
-import { precautionsByGroup } from '../../../src/db/rules';
+import { comparePrintedPrecautions, precautionsByGroup } from '../../../src/db/rules';
 import { seededDb } from '../db/harness';
 
 beforeAll(seededDb);
@@ -45,6 +45,21 @@ describe('the precautionary statements', () => {
   ])('keeps the conditions of use: %s', (_case, rows, conditions) => {
     const grouped = precautionsByGroup(rows.map((row, i) => ({ id: 1, label: 'x', groupId: 2, groupLabel: 'Prévention', pairId: i, ...row })));
     expect(grouped.map((g) => g.precautions.map((p) => p.conditions))).toEqual([conditions]);
+  });
+
+  it.each<[string, string[], string[], string[]]>([
+    ['a combination printed whole', ['P305+P351+P338'], ['P305+P351+P338'], []],
+    ['a combination printed as its parts', ['P305', 'P351', 'P338'], ['P305+P351+P338'], []],
+    ['part of a combination only', ['P305'], [], []],
+    ['a part of a called combination is called', ['P301'], [], []],
+    ['a statement the pairs do not call for', ['P280', 'P102'], ['P280'], ['P102']],
+  ])('the label against the called statements: %s', (_case, printed, marked, notCalled) => {
+    const called = precautionsByGroup(
+      ['P280', 'P301+P310', 'P305+P351+P338'].map((code, i) => ({ id: i + 1, code, label: code, groupId: 2, groupLabel: 'g', condition: null })),
+    );
+    const codes = new Map(called.flatMap((g) => g.precautions).map((p) => [p.id, p.code]));
+    const compared = comparePrintedPrecautions(called, printed.map((code, i) => ({ id: 100 + i, code })));
+    expect([[...compared.printedIds].map((id) => codes.get(id)), compared.notCalled.map((p) => p.code)]).toEqual([marked, notCalled]);
   });
 
   it('consulted, gives the regulation\'s own pairs that carry it, by class', async () => {

@@ -8,23 +8,25 @@ import { DANGER_FAMILIES } from '../../../src/db/seed/dangerFamily';
 import { PICTOS } from '../../../src/db/seed/picto';
 import { WARNINGS } from '../../../src/db/seed/warning';
 
-// The ids the code names are written out so that a start loads no seed table: each must still be
-// the id of the seed row it stands for.
+// The ids are written out so that a start loads no seed table: each must still be the id of the
+// seed row it stands for.
 
 type Rows = readonly { id: number; code: string }[];
 const seedId = (rows: Rows, code: string) => rows.find((row) => row.code === code)?.id;
 const pairId = (classCode: string, categoryCode: string) =>
   CLASS_CATS.find((pair) => pair.idClass === seedId(CLASSES, classCode) && pair.idCategory === seedId(CATEGORIES, categoryCode))?.id;
 
-const TABLES: Record<keyof typeof ids.NAMED_IDS, Rows> = { picto: PICTOS, danger: DANGERS, warning: WARNINGS };
+const TABLES: Record<keyof typeof ids.IDS_BY_CODE, Rows> = { picto: PICTOS, danger: DANGERS, warning: WARNINGS };
 
-describe('the named reference ids', () => {
-  it.each(
-    Object.entries(ids.NAMED_IDS).flatMap(([table, named]) =>
-      Object.entries(named).map(([code, id]) => [table as keyof typeof TABLES, code, id] as const),
-    ),
-  )('%s %s is id %i of the seed', (table, code, id) => {
-    expect(seedId(TABLES[table], code)).toBe(id);
+describe('the reference ids by code', () => {
+  it.each(Object.entries(TABLES))('of %s are those of the seed, every row of it', (table, rows) => {
+    const written = ids.IDS_BY_CODE[table as keyof typeof TABLES];
+    expect(written).toEqual(Object.fromEntries(rows.map((row) => [row.code, row.id])));
+  });
+
+  it('tell a code that is no row of the seed', () => {
+    expect(() => ids.statement('H999')).toThrow('no reference row with the code H999');
+    expect(() => ids.picto('toString')).toThrow('no reference row with the code toString');
   });
 
   it.each([

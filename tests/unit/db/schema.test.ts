@@ -66,7 +66,19 @@ describe('prepareDb', () => {
       "INSERT INTO user_fiche VALUES (1, 'Acétone', 'étagère 3', 2)",
     );
     await prepareDb();
-    expect(await query('SELECT * FROM user_fiche')).toEqual([{ id: 1, label: 'Acétone', description: 'étagère 3', id_warning: 2 }]);
+    // It gets the columns of the records' dates and search, as an upgraded one does.
+    expect(await query('SELECT * FROM user_fiche')).toEqual([
+      {
+        id: 1,
+        label: 'Acétone',
+        description: 'étagère 3',
+        id_warning: 2,
+        created_at: null,
+        updated_at: expect.stringMatching(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/),
+        search_label: 'acetone',
+        search_description: 'etagere 3',
+      },
+    ]);
     expect(await countOf('fiche')).toBe(185);
     expect(await countOf('image')).toBe(0);
   });

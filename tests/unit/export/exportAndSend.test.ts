@@ -1,13 +1,16 @@
+import { readFileSync } from 'node:fs';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { createBodyContent } from '../../../src/features/export/createBodyContent';
 import { createCsvContent } from '../../../src/features/export/createCsvContent';
-import { exportAndSend } from '../../../src/features/export/exportAndSend';
+import { CSV_NOT_WRITTEN, CSV_STORAGE_FULL, DRAFT_FAILED, exportAndSend, sizeQuestion } from '../../../src/features/export/exportAndSend';
 import type { EmailComposer, EmailComposerOpenOptions } from '../../../src/platform/emailComposer';
 import { FileErrorCode, type FileEntry } from '../../../src/platform/platform';
 import { FAKE_ROOT, installFakePlatform, type FakePlatform } from '../fakePlatform';
 import { pair, picto, record, statement, warning } from './fixtures';
 
 const CSV = `${FAKE_ROOT}export.csv`;
+/** The two pictogram images of the record below, as attached. */
+const PICTOGRAM_BYTES = ['sgh02', 'sgh07'].reduce((sum, name) => sum + readFileSync(new URL(`../../../public/img/${name}.png`, import.meta.url)).length, 0);
 const PHOTO = 'opfs:photos/1712345678901.jpg';
 
 interface FakeComposer extends EmailComposer {
@@ -118,20 +121,41 @@ describe('exportAndSend', () => {
   });
 
   it.each([
-    ['the persistent storage cannot be opened', 'requestPersistentRoot', FileErrorCode.SECURITY_ERR, '2'],
+    ['the persistent storage cannot be opened', 'requestPersistentRoot', FileErrorCode.SECURITY_ERR, '2', CSV_NOT_WRITTEN],
     [
       'export.csv cannot be got or created',
       'getOrCreateFile',
       FileErrorCode.NO_MODIFICATION_ALLOWED_ERR,
       'FileError 6: injected getOrCreateFile failure',
+      CSV_NOT_WRITTEN,
     ],
-    ['the write fails', 'writeText', FileErrorCode.QUOTA_EXCEEDED_ERR, 'FileError 10: injected writeText failure'],
-  ] as const)('does not open the composer when %s', async (_, operation, code, logged) => {
+    ['the write fails on a full storage', 'writeText', FileErrorCode.QUOTA_EXCEEDED_ERR, 'FileError 10: injected writeText failure', CSV_STORAGE_FULL],
+  ] as const)('does not open the composer when %s, and says so', async (_, operation, code, logged, told) => {
     platform.files.add(PHOTO);
     platform.files.failNext(operation, code);
     await exportAndSend(acetone);
     expect(platform.email.opened).toEqual([]);
     expect(platform.logs).toEqual([logged]);
+    expect(platform.infos).toEqual([told]);
+  });
+
+  it.each([
+    ['19.9 MB', 19_900_000, false, true],
+    ['21 MB, confirmed', 21_000_000, true, true],
+    ['21 MB, declined', 21_000_000, true, false],
+  ])('with photos of %s, asks before a message mail servers refuse', async (_, size, asked, answer) => {
+    platform.transfer.putPhoto(PHOTO, new Uint8Array(size));
+    platform.answerConfirm(answer);
+    await exportAndSend(acetone);
+    const csvBytes = new TextEncoder().encode(createCsvContent(acetone)).length;
+    expect(platform.confirmTexts()).toEqual(asked ? [sizeQuestion(size + csvBytes + PICTOGRAM_BYTES)] : []);
+    expect(platform.email.opened).toHaveLength(answer ? 1 : 0);
+  });
+
+  it('says the size in megabytes as French writes them', () => {
+    expect(sizeQuestion(23_456_789)).toBe(
+      'Les pièces jointes de cette fiche pèsent 23,5\u00a0Mo\u00a0: la plupart des serveurs de messagerie refusent les messages de plus de 20 à 25\u00a0Mo. Voulez-vous tout de même préparer le message\u00a0?',
+    );
   });
 
   it('replaces the file at each export, even by a shorter text', async () => {
@@ -155,10 +179,11 @@ describe('exportAndSend', () => {
     expect(platform.email.opened[0].attachments).toEqual([photo, csv]);
   });
 
-  it('logs a composer that fails to open, and settles', async () => {
+  it('logs a composer that fails to open, says so, and settles', async () => {
     platform.files.add(PHOTO);
     platform.email.open = () => Promise.reject(new Error('no mail program'));
     await expect(exportAndSend(acetone)).resolves.toBeUndefined();
     expect(platform.logs).toEqual(['e-mail composer: Error: no mail program']);
+    expect(platform.infos).toEqual([DRAFT_FAILED]);
   });
 });

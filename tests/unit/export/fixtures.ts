@@ -52,7 +52,10 @@ export function record(parts: Partial<StoredRecord> = {}): StoredRecord {
     statements: [],
     pairs: [],
     descriptions: [],
+    precautions: [],
     photos: [],
+    createdAt: null,
+    updatedAt: null,
     ...parts,
   };
 }

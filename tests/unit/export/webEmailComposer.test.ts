@@ -79,4 +79,20 @@ describe('the browser e-mail composer', () => {
     expect([...contents[2].subarray(0, 3)]).toEqual([0xef, 0xbb, 0xbf]);
     expect(contents[2].toString('utf8')).toBe(csvText);
   });
+
+  it.each([
+    ['a short name', 'Acétone'],
+    ['10,000 characters', 'Acétone technique, 95 % 🧪 '.repeat(400)],
+    ['characters of four bytes at every fold', '🧪'.repeat(3000)],
+    ['lone surrogates', 'avant \uD83E après'],
+  ])('folds a subject of %s into lines of at most 998 characters that read back as typed', async (_, name) => {
+    const subject = `[Morvane] : ${name}`;
+    const raw = await createDraft({ subject, body: '<p>x</p>', isHtml: true, attachments: [] }, []);
+    expect(Math.max(...raw.split('\r\n').map((line) => line.length))).toBeLessThanOrEqual(998);
+    const header = /^Subject: .*?(?=\r\n\S)/ms.exec(raw)?.[0] ?? '';
+    expect(header.split('\r\n').every((line) => line.length <= 78)).toBe(true);
+    // UTF-8 has no form for half a surrogate pair: one alone reads back as U+FFFD.
+    const lone = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g;
+    expect((await PostalMime.parse(raw)).subject === subject.replace(lone, '\uFFFD')).toBe(true);
+  });
 });

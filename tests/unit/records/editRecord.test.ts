@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { NO_MENTION_ID } from '../../../src/db/ids';
-import { picto, statement, warning } from '../seedIds';
+import { NO_MENTION_ID, picto, statement, warning } from '../../../src/db/ids';
 import { createRecord, readRecord, renameRecord, updateNotes, updatePictos, updateWarning, type RecordEdit } from '../../../src/db/records';
 import { listPictos } from '../../../src/db/reference';
 import {

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Router } from 'vue-router';
-import { picto, statement } from '../seedIds';
+import { picto, statement } from '../../../src/db/ids';
 import { listRecords, readRecord, updateNotes } from '../../../src/db/records';
 import { useRecordEdit } from '../../../src/features/records/edit/useRecordEdit';
 import { useRecord } from '../../../src/features/records/useRecord';
@@ -126,7 +126,7 @@ describe('"Mes fiches"', () => {
     await createRecords([1, 2]);
     const { result: screen, router } = await runComposable(() => useRecordList(), '/my-files');
     await screen.loaded;
-    const [first, second] = screen.records.value;
+    const [first, second] = screen.lines.value;
     const deleting = [screen.remove(first), screen.remove(second)];
     await router.push('/file?id=2');
     await Promise.all(deleting);

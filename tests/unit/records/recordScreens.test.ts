@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { nextTick } from 'vue';
 import { readRecord } from '../../../src/db/records';
 import { UNKNOWN_RECORD_PHOTO, useRecord, type EDIT_PATHS } from '../../../src/features/records/useRecord';
-import { useRecordList } from '../../../src/features/records/useRecordList';
+import { FIRST_PAGE, PAGE, useRecordList } from '../../../src/features/records/useRecordList';
 import { FileErrorCode } from '../../../src/platform/platform';
 import { exec, query, seededDb } from '../db/harness';
 import { runComposable, settled } from '../composable';
@@ -21,6 +22,12 @@ beforeEach(async () => {
   await createRecords([1, 2], photos);
   for (const path of [...photos(1), ...photos(2)]) platform.files.add(path);
   platform.logs.length = 0;
+  // The search typed in "Mes fiches" and the order chosen outlive the screen: each test starts from none.
+  const { result: list } = await runComposable(() => useRecordList(), '/my-files');
+  list.text.value = '';
+  list.order.value = 'name';
+  await nextTick();
+  await list.whenLoaded();
 });
 
 describe('"Mes fiches"', () => {
@@ -29,21 +36,23 @@ describe('"Mes fiches"', () => {
     await screen.loaded;
     return screen;
   }
+  const names = (screen: Awaited<ReturnType<typeof listScreen>>) => screen.lines.value.map((line) => line.name);
 
-  it('lists the records in the order of creation, and deletes one only once confirmed, with its rows and files', async () => {
+  it('lists the records with their count, and deletes one only once confirmed, with its rows and files', async () => {
     const screen = await listScreen();
-    expect(screen.records.value).toEqual([
-      { id: 1, label: 'Fiche 1' },
-      { id: 2, label: 'Fiche 2' },
+    expect(screen.lines.value).toMatchObject([
+      { id: 1, name: 'Fiche 1', pictos: ['SGH02'], warning: 'Danger' },
+      { id: 2, name: 'Fiche 2', pictos: ['SGH02'], warning: 'Danger' },
     ]);
+    expect(screen.countText.value).toBe('2 fiches');
     platform.answerConfirm(false);
-    await screen.remove(screen.records.value[0]);
-    expect([screen.records.value.length, screen.deletedLabel.value, platform.files.addresses().length]).toEqual([2, '', 4]);
+    await screen.remove(screen.lines.value[0]);
+    expect([screen.lines.value.length, screen.deletedLabel.value, platform.files.addresses().length]).toEqual([2, '', 4]);
 
-    await screen.remove(screen.records.value[0]);
+    await screen.remove(screen.lines.value[0]);
     expect(platform.confirmTexts()).toEqual(Array(2).fill('Vous êtes sur le point de supprimer la fiche "Fiche 1". Confirmez-vous\u00a0?'));
-    expect(screen.records.value).toEqual([{ id: 2, label: 'Fiche 2' }]);
-    expect(screen.deletedLabel.value).toBe('Fiche 1');
+    expect(names(screen)).toEqual(['Fiche 2']);
+    expect([screen.deletedLabel.value, screen.countText.value]).toEqual(['Fiche 1', '1 fiche']);
     expect(await rowsOf(1)).toEqual(NO_ROWS);
     expect(platform.files.addresses().sort()).toEqual(photos(2));
     expect(platform.logs[0]).toBe('success!');
@@ -52,9 +61,9 @@ describe('"Mes fiches"', () => {
   it('keeps the record listed with its rows and files when the deletion fails, and says so by the alert', async () => {
     await exec(refuse('DELETE', 'user_fiche'));
     const screen = await listScreen();
-    await screen.remove(screen.records.value[0]);
+    await screen.remove(screen.lines.value[0]);
     expect(platform.webAlerts).toEqual(['Error processing SQL: 19 storage refused']);
-    expect(screen.records.value.map((record) => record.id)).toEqual([1, 2]);
+    expect(screen.lines.value.map((line) => line.id)).toEqual([1, 2]);
     expect(screen.deletedLabel.value).toBe('');
     expect(await rowsOf(1)).toMatchObject({ user_fiche: 1, image: 2 });
     expect(platform.files.addresses()).toHaveLength(4);
@@ -63,7 +72,7 @@ describe('"Mes fiches"', () => {
   it('still deletes the rows of a photo whose file is gone, logging NOT_FOUND_ERR', async () => {
     await platform.files.remove(await platform.files.resolveAddress(photos(1)[0]));
     const screen = await listScreen();
-    await screen.remove(screen.records.value[0]);
+    await screen.remove(screen.lines.value[0]);
     expect(await rowsOf(1)).toEqual(NO_ROWS);
     expect(platform.files.has(photos(1)[1])).toBe(false);
     expect(platform.logs).toContain('Error: NOT_FOUND_ERR');
@@ -72,19 +81,85 @@ describe('"Mes fiches"', () => {
   it('says it could not read the records, never that the folder is empty, and reads them again when asked', async () => {
     await exec('ALTER TABLE user_fiche RENAME TO user_fiche_gone');
     const screen = await listScreen();
-    expect([screen.state.value, screen.records.value]).toEqual(['failed', []]);
+    expect([screen.state.value, screen.lines.value]).toEqual(['failed', []]);
     expect(platform.webAlerts).toEqual([expect.stringMatching(/^Error processing SQL: 1 no such table: user_fiche/)]);
     await exec('ALTER TABLE user_fiche_gone RENAME TO user_fiche');
     await screen.retry();
-    expect([screen.state.value, screen.records.value.length]).toEqual(['shown', 2]);
+    expect([screen.state.value, screen.lines.value.length]).toEqual(['shown', 2]);
   });
 
   it('drops from the list, without a banner, a record deleted meanwhile', async () => {
     const screen = await listScreen();
     await exec('DELETE FROM user_fiche WHERE id = 1');
-    await screen.remove(screen.records.value[0]);
-    expect(screen.records.value.map((record) => record.id)).toEqual([2]);
+    await screen.remove(screen.lines.value[0]);
+    expect(screen.lines.value.map((line) => line.id)).toEqual([2]);
     expect(screen.deletedLabel.value).toBe('');
+  });
+
+  it.each<[string, string, string, string[]]>([
+    ['every record', '', '2 fiches', ['Fiche 1', 'Fiche 2']],
+    ['one record', ' FICHE 1 ', '1 fiche sur 2', ['Fiche 1']],
+    ['none', 'xyz', 'Aucune fiche ne correspond à votre recherche', []],
+  ])('finds %s for "%s" and counts them', async (_case, typed, count, listed) => {
+    const screen = await listScreen();
+    screen.text.value = typed;
+    await nextTick();
+    await screen.whenLoaded();
+    expect([screen.countText.value, names(screen)]).toEqual([count, listed]);
+  });
+
+  it('keeps what was searched and the order chosen for its next showing', async () => {
+    const first = await listScreen();
+    first.order.value = 'changed';
+    await nextTick();
+    await first.whenLoaded();
+    expect(names(first)).toEqual(['Fiche 2', 'Fiche 1']);
+    const again = await listScreen();
+    expect([again.order.value, names(again)]).toEqual(['changed', ['Fiche 2', 'Fiche 1']]);
+  });
+
+  describe('with more records than a page', () => {
+    const ids = Array.from({ length: 100 }, (_, i) => i + 1);
+    const byName = ids.map((id) => `Fiche ${id}`).sort();
+
+    beforeEach(async () => {
+      await createRecords(ids.slice(2));
+    });
+
+    it('reads the first lines, then one page at a time, until the last, and counts them all', async () => {
+      const screen = await listScreen();
+      expect([names(screen), screen.hasMore.value, screen.countText.value]).toEqual([byName.slice(0, FIRST_PAGE), true, '100 fiches']);
+      // Asked again while a page is read, it reads that page once.
+      await Promise.all([screen.more(), screen.more()]);
+      expect(names(screen)).toEqual(byName.slice(0, FIRST_PAGE + PAGE));
+      await screen.more();
+      await screen.more();
+      expect([names(screen), screen.hasMore.value]).toEqual([byName, false]);
+    });
+
+    it('keeps the lines those of the records found when a record is deleted while its page is read', async () => {
+      const screen = await listScreen();
+      const reading = screen.more();
+      await screen.remove(screen.lines.value[0]);
+      await reading;
+      const next = byName[FIRST_PAGE + PAGE + 1];
+      await exec(`DELETE FROM user_fiche WHERE label = '${next}'`);
+      await screen.more();
+      expect(names(screen)).toEqual(byName.filter((name) => name !== byName[0] && name !== next));
+      expect(screen.countText.value).toBe('98 fiches');
+    });
+
+    it('shows the answer of the last search typed, letter after letter', async () => {
+      const screen = await listScreen();
+      for (const typed of ['fiche 9', 'fiche 99', 'fiche 5']) {
+        screen.text.value = typed;
+        await nextTick();
+      }
+      await screen.whenLoaded();
+      const found = byName.filter((name) => name.endsWith('5') || name.startsWith('Fiche 5'));
+      expect(names(screen)).toEqual(found.slice(0, FIRST_PAGE));
+      expect(screen.countText.value).toBe(`${found.length} fiches sur 100`);
+    });
   });
 });
 
@@ -157,6 +232,33 @@ describe('the record screen', () => {
     expect(screen.record.value?.photos.map((photo) => photo.path)).toEqual(photos(1));
     expect(platform.files.has('mem:photos/r.jpg')).toBe(false);
     expect(await photoRows(1)).toEqual(photos(1));
+  });
+
+  it('deletes the record once confirmed, then shows "Mes fiches" in its place with the banner, once', async () => {
+    const { result: screen, router } = await recordScreen('/file?id=1');
+    platform.answerConfirm(false);
+    await screen.remove();
+    expect([router.currentRoute.value.fullPath, (await rowsOf(1)).user_fiche]).toEqual(['/file?id=1', 1]);
+
+    platform.answerConfirm(true);
+    await screen.remove();
+    expect(platform.confirmTexts()).toEqual(Array(2).fill('Vous êtes sur le point de supprimer la fiche "Fiche 1". Confirmez-vous\u00a0?'));
+    expect(router.currentRoute.value.fullPath).toBe('/my-files');
+    expect(await rowsOf(1)).toEqual(NO_ROWS);
+    expect(platform.files.addresses().sort()).toEqual(photos(2));
+    const list = (await runComposable(() => useRecordList(), '/my-files')).result;
+    await list.loaded;
+    expect([list.deletedLabel.value, list.lines.value.map((line) => line.name)]).toEqual(['Fiche 1', ['Fiche 2']]);
+    expect((await runComposable(() => useRecordList(), '/my-files')).result.deletedLabel.value).toBe('');
+  });
+
+  it('stays, with the record whole, when its deletion fails', async () => {
+    await exec(refuse('DELETE', 'image'));
+    const { result: screen, router } = await recordScreen('/file?id=1');
+    await screen.remove();
+    expect(platform.webAlerts).toEqual(['Error processing SQL: 19 storage refused']);
+    expect(router.currentRoute.value.fullPath).toBe('/file?id=1');
+    expect(await rowsOf(1)).toMatchObject({ user_fiche: 1, image: 2 });
   });
 
   it.each(['999', 'abc'])('keeps no photo, and no file, for the unknown record of /file?id=%s, and says so', async (id) => {

@@ -1,6 +1,7 @@
-import { picto, statement, warning } from '../seedIds';
+import { picto, statement, warning } from '../../../src/db/ids';
 import { createRecord, type RecordDraft } from '../../../src/db/records';
 import { DANGER_DESCS } from '../../../src/db/seed/dangerDesc';
+import { PRECAUTIONS } from '../../../src/db/seed/precaution';
 import { query } from '../db/harness';
 
 // Shared by the record tests: a record as a search leaves it, records made from it, and a look
@@ -12,7 +13,13 @@ export const description = (code: string): number => {
   return row.id;
 };
 
-/** H225 with its pair "Liquide inflammable : catégorie 2", SGH02, "Danger" and D_H225. */
+export const precaution = (code: string): number => {
+  const row = PRECAUTIONS.find((p) => p.code === code);
+  if (!row) throw new Error(`no precautionary statement ${code}`);
+  return row.id;
+};
+
+/** H225 with its pair "Liquide inflammable : catégorie 2", SGH02, "Danger", D_H225 and P210. */
 export function flammableLiquid(overrides: Partial<RecordDraft> = {}): RecordDraft {
   return {
     name: 'Acétone',
@@ -22,6 +29,7 @@ export function flammableLiquid(overrides: Partial<RecordDraft> = {}): RecordDra
     statementIds: [statement('H225')],
     pairIds: [30],
     descriptionIds: [description('D_H225')],
+    precautionIds: [precaution('P210')],
     photoPaths: [],
     ...overrides,
   };
@@ -35,7 +43,7 @@ export async function createRecords(ids: number[], photos: (id: number) => strin
   }
 }
 
-const OWNED = ['user_fiche_picto', 'user_fiche_danger', 'user_fiche_class_cat', 'user_fiche_danger_desc', 'image'] as const;
+const OWNED = ['user_fiche_picto', 'user_fiche_danger', 'user_fiche_class_cat', 'user_fiche_danger_desc', 'user_fiche_precaution', 'image'] as const;
 
 /** How many rows of each table belong to the record. */
 export async function rowsOf(id: number): Promise<Record<string, number>> {
@@ -53,6 +61,7 @@ export const NO_ROWS = {
   user_fiche_danger: 0,
   user_fiche_class_cat: 0,
   user_fiche_danger_desc: 0,
+  user_fiche_precaution: 0,
   image: 0,
 };
 

@@ -1,6 +1,5 @@
-import { beforeEach, describe, expect, it } from 'vitest';
-import { NO_MENTION_ID } from '../../../src/db/ids';
-import { picto, statement, warning } from '../seedIds';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { NO_MENTION_ID, picto, statement, warning } from '../../../src/db/ids';
 import { SqlError } from '../../../src/db/engine/errors';
 import {
   addPhoto,
@@ -13,13 +12,14 @@ import {
   updateNotes,
   updatePairs,
   updatePictos,
+  updatePrecautions,
   updateStatements,
   updateWarning,
   type RecordEdit,
 } from '../../../src/db/records';
 import { exec, query, seededDb } from '../db/harness';
 import { installFakePlatform } from '../fakePlatform';
-import { NO_ROWS, allRecordRows, createRecords, description, flammableLiquid, refuse, rowsOf } from './records';
+import { NO_ROWS, allRecordRows, createRecords, description, flammableLiquid, precaution, refuse, rowsOf } from './records';
 
 beforeEach(async () => {
   installFakePlatform();
@@ -106,6 +106,7 @@ describe('reading a record', () => {
       statementIds: [statement('H319'), statement('H225')],
       pairIds: [58, 30],
       descriptionIds: [description('D_H319'), description('D_H225')],
+      precautionIds: [precaution('P280'), precaution('P210'), precaution('P305+P351+P338')],
       photoPaths: ['mem:photos/b.jpg', 'mem:photos/a.jpg'],
     });
     const record = await readRecord(1);
@@ -115,6 +116,7 @@ describe('reading a record', () => {
       statements: record?.statements.map((s) => [s.code, s.label]),
       pairs: record?.pairs,
       descriptions: record?.descriptions.map((d) => d.code),
+      precautions: record?.precautions.map((p) => [p.code, p.groupLabel]),
       photos: record?.photos,
     }).toEqual({
       pictos: [
@@ -130,6 +132,12 @@ describe('reading a record', () => {
         { id: 30, label: 'Liquide inflammable : catégorie 2', abbreviation: 'Flam. Liq. 2' },
       ],
       descriptions: ['D_H319', 'D_H225'],
+      // In the regulation's order, as the screens group them.
+      precautions: [
+        ['P210', 'Prévention'],
+        ['P280', 'Prévention'],
+        ['P305+P351+P338', 'Intervention'],
+      ],
       photos: [{ path: 'mem:photos/b.jpg' }, { path: 'mem:photos/a.jpg' }],
     });
   });
@@ -188,6 +196,7 @@ describe('changing a record', () => {
     statements: await links('user_fiche_danger', 'id_danger', id),
     pairs: await links('user_fiche_class_cat', 'id_class_cat', id),
     descriptions: await links('user_fiche_danger_desc', 'id_danger_desc', id),
+    precautions: await links('user_fiche_precaution', 'id_precaution', id),
   });
 
   it.each<[string, () => Promise<RecordEdit>, RecordEdit, object]>([
@@ -199,6 +208,8 @@ describe('changing a record', () => {
     ['given pictograms, in the order given', () => updatePictos(1, [7, 5]), 'updated', { pictos: [7, 5] }],
     // The descriptions follow the pairs, not the statements.
     ['given statements, a supplemental one off and one on', () => updateStatements(1, [12, 13, 79]), 'updated', { statements: [12, 13, 79] }],
+    ['given precautionary statements', () => updatePrecautions(1, [precaution('P280'), precaution('P501')]), 'updated', { precautions: [precaution('P280'), precaution('P501')] }],
+    ['of an id no record has, given precautionary statements', () => updatePrecautions(99, [precaution('P280')]), 'noRecord', {}],
   ])('%s', async (_case, write, outcome, changes) => {
     const before = await stored();
     expect(await write()).toBe(outcome);
@@ -300,5 +311,56 @@ describe('photos of a saved record', () => {
   ])('removes no row of another record\'s photo from %s', async (_case, id) => {
     expect(await removePhoto(id, 'mem:photos/kept.jpg')).toBe(false);
     expect(await rowsOf(2)).toMatchObject({ image: 1 });
+  });
+});
+
+describe('the dates of a record', () => {
+  const SAVED = '2026-12-23T09:32:00.000Z';
+  const LATER = '2026-12-24T10:05:00.000Z';
+  const datesOf = async (id: number) => {
+    const record = await readRecord(id);
+    return [record?.createdAt, record?.updatedAt];
+  };
+
+  beforeEach(async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(SAVED));
+    await createRecord(flammableLiquid({ name: 'Fiche', photoPaths: ['mem:photos/a.jpg'] }));
+    await createRecord(flammableLiquid({ name: 'Autre' }));
+    vi.setSystemTime(new Date(LATER));
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it('are both the moment of the save', async () => {
+    expect(await datesOf(1)).toEqual([SAVED, SAVED]);
+  });
+
+  it.each<[string, () => Promise<unknown>]>([
+    ['a new name', () => renameRecord(1, 'Nouveau')],
+    ['new notes', () => updateNotes(1, 'autre')],
+    ['a new signal word', () => updateWarning(1, warning('WARNING'))],
+    ['new pictograms', () => updatePictos(1, [picto('SGH07')])],
+    ['new statements', () => updateStatements(1, [statement('H226')])],
+    ['new pairs', () => updatePairs(1, [29])],
+    ['a photo added', () => addPhoto(1, 'mem:photos/b.jpg')],
+    ['a photo removed', () => removePhoto(1, 'mem:photos/a.jpg')],
+  ])('%s moves the last change of that record only', async (_case, write) => {
+    await write();
+    expect([await datesOf(1), await datesOf(2)]).toEqual([
+      [SAVED, LATER],
+      [SAVED, SAVED],
+    ]);
+  });
+
+  it.each<[string, () => Promise<unknown>]>([
+    ['a name another record has', () => renameRecord(1, 'Autre')],
+    ['the removal of a photo the record does not have', () => removePhoto(1, 'mem:photos/none.jpg')],
+    ['a photo for another record that does not exist', () => addPhoto(99, 'mem:photos/c.jpg')],
+    ['a write that fails', () => exec(refuse('INSERT', 'user_fiche_picto')).then(() => updatePictos(1, [1]).catch(() => undefined))],
+  ])('stay as they were after %s', async (_case, write) => {
+    await write();
+    expect(await datesOf(1)).toEqual([SAVED, SAVED]);
   });
 });

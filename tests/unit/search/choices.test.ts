@@ -1,6 +1,5 @@
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { ADDITIONAL_FAMILY_ID, NO_MENTION_ID } from '../../../src/db/ids';
-import { statement } from '../seedIds';
+import { ADDITIONAL_FAMILY_ID, NO_MENTION_ID, statement } from '../../../src/db/ids';
 import { DANGERS } from '../../../src/db/seed/danger';
 import { selection } from '../../../src/features/search/selection';
 import { UNKNOWN_PAIR_LABEL } from '../../../src/features/search/useLabelSearch';

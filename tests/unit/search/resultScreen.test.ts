@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { picto, statement } from '../seedIds';
+import { picto, statement } from '../../../src/db/ids';
 import { createRecord, listRecords, readRecord } from '../../../src/db/records';
 import { addPhoto, addStatement, selection, tickPicto } from '../../../src/features/search/selection';
 import { SAVE_FAILED_MESSAGE, STORAGE_FULL_MESSAGE, useSearchResult } from '../../../src/features/search/useSearchResult';

@@ -1,6 +1,6 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { readSearchResult, type SearchResult, type SearchTicks } from '../../../src/features/search/result';
-import { seededDb } from '../db/harness';
+import { query, seededDb } from '../db/harness';
 import { installFakePlatform } from '../fakePlatform';
 
 beforeAll(async () => {
@@ -20,6 +20,7 @@ const ticks = (given: Ticks): SearchTicks => ({
   statements: (given.statements ?? []).map(([id, pairId]) => ({ id, pairId })),
   additionalIds: given.additional ?? [],
   pairs: (given.pairs ?? []).map(([id, statementId]) => ({ id, statementIds: [statementId] })),
+  precautionIds: [],
 });
 
 interface Summary {
@@ -119,5 +120,27 @@ describe('search result', () => {
       pairs: [{ id: 30, label: 'Liquide inflammable : catégorie 2' }],
       descriptions: [{ id: 15, code: 'D_H225', description: expect.stringMatching(/^H225 : Liquide inflammable de catégorie 2/) }],
     });
+  });
+});
+
+describe('the precautionary statements of a result', () => {
+  const flammableLiquid2 = [
+    'Prévention: P210 P233 P240 P241 P242 P243 P280',
+    'Intervention: P303+P361+P353 P370+P378',
+    'Stockage: P403+P235',
+    'Élimination: P501',
+  ];
+  const called = (result: SearchResult | undefined) =>
+    result?.calledPrecautions.map((group) => `${group.label}: ${group.precautions.map((p) => p.code).join(' ')}`);
+
+  it('are those of its pairs by group, from a sheet as from a label, which also keeps the ticked ones', async () => {
+    const ids = await query<{ id: number }>("SELECT id FROM precaution WHERE code IN ('P210', 'P264') ORDER BY rowid");
+    const fromLabel = await readSearchResult({ ...ticks({ statements: [[13, 30]] }), precautionIds: ids.map((row) => row.id) });
+    const fromSheet = await readSearchResult({ ...ticks({ pairs: [[30, 13]] }), precautionIds: ids.map((row) => row.id) });
+    expect(called(fromLabel)).toEqual(flammableLiquid2);
+    expect(called(fromSheet)).toEqual(flammableLiquid2);
+    expect(fromLabel?.precautions.map((p) => [p.code, p.groupLabel])).toEqual([['P210', 'Prévention'], ['P264', 'Prévention']]);
+    // The sheet search has nothing to tick them with.
+    expect(fromSheet?.precautions).toEqual([]);
   });
 });

@@ -1,5 +1,5 @@
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { picto, statement } from '../seedIds';
+import { picto, statement } from '../../../src/db/ids';
 import { addPair, addPhoto, addStatement, selection, tickAdditional, tickPicto } from '../../../src/features/search/selection';
 import { DANGERS_SECTION_ID, NO_DANGER_MESSAGE, PICTOS_SECTION_ID } from '../../../src/features/search/useLabelSearch';
 import { NO_CLASS_CAT_MESSAGE } from '../../../src/features/search/useSheetSearch';

@@ -12,6 +12,7 @@ import {
   selection,
   tickAdditional,
   tickPicto,
+  tickPrecaution,
 } from '../../../src/features/search/selection';
 import { FileErrorCode } from '../../../src/platform/platform';
 import { settled } from '../composable';
@@ -103,12 +104,13 @@ describe('the selection store', () => {
       () => {
         tickPicto(2, true);
         addPair(30, [13]);
+        tickPrecaution(51, true);
         selection.name = 'Acétone';
         selection.notes = 'Armoire 3';
         clearSearch({ removeFiles: true });
         return [currentTicks(), selection.name, selection.notes];
       },
-      [{ pictoIds: [], statements: [], additionalIds: [], pairs: [] }, '', ''],
+      [{ pictoIds: [], statements: [], additionalIds: [], pairs: [], precautionIds: [] }, '', ''],
     ],
   ])('%s', (_case, run, expected) => {
     expect(run()).toEqual(expected);

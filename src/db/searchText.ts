@@ -1,0 +1,47 @@
+// How "Mes fiches" compares what is typed with what a record holds. SQLite's own LIKE folds the
+// case of ASCII letters only, and knows nothing of accents: the texts the user typed (name and
+// notes) are therefore kept a second time on the record, folded here, and the words searched are
+// folded the same way. Statement codes and pair abbreviations are ASCII (a seed test holds it),
+// so LIKE compares them as they are.
+
+/** Lower case, accents and other marks taken off, ligatures spelled out: "Œil ÉCLAT" → "oeil eclat". */
+export function foldForSearch(text: string): string {
+  return text
+    .toLowerCase()
+    .normalize('NFKD')
+    .replace(/\p{M}/gu, '')
+    .replace(/œ/g, 'oe')
+    .replace(/æ/g, 'ae')
+    .replace(/ß/g, 'ss');
+}
+
+// Each word is a clause of the query: a text pasted into the field must not make one that the
+// engine refuses. Nobody finds a record by more words than these.
+export const MAX_WORDS = 20;
+
+/** The folded words of what was typed, each once, each of which a record must hold somewhere. */
+export function searchWords(typed: string): string[] {
+  const words = foldForSearch(typed)
+    .split(/\s+/u)
+    .filter((word) => word !== '');
+  return [...new Set(words)].slice(0, MAX_WORDS);
+}
+
+/** The escape character of the LIKE patterns below. */
+export const LIKE_ESCAPE = '\\';
+
+const literal = (word: string) => word.replace(/[\\%_]/g, (c) => LIKE_ESCAPE + c);
+
+// The LIKE patterns of a word, its own "%" and "_" taken literally. Typed texts are found by any
+// part ("chlor" finds "Acide chlorhydrique"); codes and abbreviations are identifiers, found by
+// their start or the start of one of their words ("H2" finds H225, "Irrit" finds "Eye Irrit. 2"),
+// so that a number typed with a name does not find every statement that holds its digit.
+
+/** Anywhere in the text. */
+export const anywhere = (word: string): string => `%${literal(word)}%`;
+
+/** At the start of the text. */
+export const atStart = (word: string): string => `${literal(word)}%`;
+
+/** At the start of one of its words, for a text given with a space before it. */
+export const atWordStart = (word: string): string => `% ${literal(word)}%`;

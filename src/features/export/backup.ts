@@ -1,0 +1,158 @@
+import { version as appVersion } from '../../../package.json';
+import { readAllRecords, type RecordContent, type RecordPart } from '../../db/recordTransfer';
+import { REFERENCE_VERSION } from '../../db/schema';
+import { getPlatform } from '../../platform/platform';
+import type { HandOver } from '../../platform/transfer';
+import {
+  BACKUP_FORMAT,
+  BACKUP_TYPE,
+  contentHash,
+  fileDate,
+  FORMAT_VERSION,
+  MANIFEST_NAME,
+  sha256,
+  type Manifest,
+  type ManifestPhoto,
+  type ManifestRecord,
+} from './backupFormat';
+import { inPieces, readAhead } from './pieces';
+import { countRecords, isStorageFull, nextPage, ReadFailure, type Progress } from './transferProgress';
+import { TextReader, Uint8ArrayReader, ZipWriter } from './zip';
+
+export type BackupOutcome =
+  | {
+      kind: 'done';
+      fileName: string;
+      handOver: HandOver;
+      records: number;
+      photos: number;
+      /** Records of a damaged database that could not be read at all, and are not in the backup. */
+      unreadable: number;
+      /** Records in the backup without some of their parts, or photos, which could not be read. */
+      incomplete: number;
+    }
+  | { kind: 'empty' }
+  | { kind: 'readFailed'; error: unknown }
+  | { kind: 'writeFailed'; storageFull: boolean; error: unknown }
+  /** Written, but the device would not take it from the app. */
+  | { kind: 'handOverFailed'; fileName: string; error: unknown };
+
+export const backupFileName = (now: Date) => `Morvane-sauvegarde-${fileDate(now)}.zip`;
+
+/**
+ * Writes every record and its photos into one zip file and hands it to the user. The records are
+ * read a page at a time and the photos one at a time, straight into the file: a backup of
+ * thousands of photos never sits whole in memory. Whatever a damaged database or a missing photo
+ * file withholds is left out, and counted, rather than costing the rest.
+ */
+export async function writeBackup(progress: Progress, now = new Date()): Promise<BackupOutcome> {
+  const total = await countRecords();
+  if (total === 0) return { kind: 'empty' };
+  const { transfer } = getPlatform();
+  const fileName = backupFileName(now);
+  let zip: ZipWriter<unknown>;
+  try {
+    zip = new ZipWriter(inPieces(await transfer.createOutgoing(fileName)), { level: 0 });
+  } catch (error) {
+    return { kind: 'writeFailed', storageFull: isStorageFull(error), error };
+  }
+
+  const records: ManifestRecord[] = [];
+  let photos = 0;
+  let unreadable = 0;
+  let incomplete = 0;
+  try {
+    const pages = readAllRecords();
+    for (let page = await nextPage(pages); !page.done; page = await nextPage(pages)) {
+      unreadable += page.value.unreadable;
+      const listed = page.value.records;
+      // The photos that come next are read while the ones before go into the file.
+      const next = readAhead(listed.flatMap((record) => record.photos), PHOTOS_AHEAD, readPhoto);
+      let taken = 0;
+      for (const record of listed) {
+        const photoFiles = await Promise.all(record.photos.map(() => next(taken++)));
+        const entry = await addRecord(zip, record, records.length + 1, photoFiles);
+        if (entry.unread) incomplete++;
+        photos += entry.photos.length;
+        records.push(entry);
+        progress(records.length, total);
+      }
+    }
+    if (records.length === 0 && unreadable === 0) {
+      await zip.close();
+      return { kind: 'empty' };
+    }
+    const manifest: Manifest = {
+      format: BACKUP_FORMAT,
+      formatVersion: FORMAT_VERSION,
+      appVersion,
+      referenceVersion: REFERENCE_VERSION,
+      createdAt: now.toISOString(),
+      records,
+    };
+    await zip.add(MANIFEST_NAME, new TextReader(JSON.stringify(manifest)), { level: 6 });
+    await zip.close();
+  } catch (error) {
+    if (error instanceof ReadFailure) return { kind: 'readFailed', error: error.error };
+    return { kind: 'writeFailed', storageFull: isStorageFull(error), error };
+  }
+
+  let handOver: HandOver;
+  try {
+    handOver = await transfer.handOver(fileName, { type: BACKUP_TYPE, title: 'Sauvegarde de mes fiches Morvane' });
+  } catch (error) {
+    return { kind: 'handOverFailed', fileName, error };
+  }
+  return { kind: 'done', fileName, handOver, records: records.length, photos, unreadable, incomplete };
+}
+
+/** A photo's file as read, with its hash; undefined when it could not be read. */
+type PhotoRead = { bytes: Uint8Array<ArrayBuffer>; sha256: string } | undefined;
+
+// A file system answers several reads at once faster than one after another.
+const PHOTOS_AHEAD = 24;
+
+async function readPhoto(path: string): Promise<PhotoRead> {
+  const platform = getPlatform();
+  try {
+    const bytes = new Uint8Array(await (await platform.transfer.readPhoto(path)).arrayBuffer());
+    return { bytes, sha256: await sha256(bytes) };
+  } catch (error) {
+    // A photo file gone from the device, or unreadable: the record goes without it.
+    platform.log(`backup: photo ${path} not read: ${error instanceof Error ? error.message : String(error)}`);
+    return undefined;
+  }
+}
+
+/** Adds the record's photos to the zip, and gives its manifest entry. */
+async function addRecord(zip: ZipWriter<unknown>, record: RecordContent, index: number, photoFiles: readonly PhotoRead[]): Promise<ManifestRecord> {
+  const unread: RecordPart[] = [...record.unread];
+  const photos: ManifestPhoto[] = [];
+  for (const read of photoFiles) {
+    if (!read) {
+      if (!unread.includes('photos')) unread.push('photos');
+      continue;
+    }
+    const file = `photos/${index}-${photos.length + 1}.jpg`;
+    await zip.add(file, new Uint8ArrayReader(read.bytes), { level: 0 });
+    photos.push({ file, size: read.bytes.length, sha256: read.sha256 });
+  }
+  const substance = {
+    notes: record.notes,
+    warning: record.warning?.code ?? null,
+    pictos: record.pictos,
+    statements: record.statements.map((statement) => statement.code),
+    pairs: record.pairs.map(({ classCode, categoryCode }) => ({ classCode, categoryCode })),
+    descriptions: record.descriptions,
+    precautions: record.precautions,
+  };
+  return {
+    name: record.name,
+    ...substance,
+    photos,
+    createdAt: record.createdAt,
+    updatedAt: record.updatedAt,
+    contentHash: await contentHash({ ...substance, photoHashes: photos.map((photo) => photo.sha256) }),
+    ...(unread.length > 0 ? { unread } : {}),
+  };
+}

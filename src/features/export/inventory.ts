@@ -1,0 +1,115 @@
+import { readAllRecords, recordColumns, type RecordColumns, type RecordContent, type RecordPart } from '../../db/recordTransfer';
+import { getPlatform } from '../../platform/platform';
+import type { HandOver } from '../../platform/transfer';
+import { fileDate } from './backupFormat';
+import { cell } from './csvCell';
+import { countRecords, isStorageFull, nextPage, ReadFailure, type Progress } from './transferProgress';
+
+// The inventory: every record on one line of one CSV file, for a spreadsheet set to French
+// habits (";" between cells, "," being the decimal mark; a byte-order mark so that it reads
+// UTF-8), quoted as RFC 4180 says, with CRLF between lines. A cell that lists several items has
+// one per line, which a spreadsheet shows within the cell.
+
+const BOM = '\uFEFF';
+const SEPARATOR = ';';
+const LINE_END = '\r\n';
+const ITEMS = '\n';
+export const INVENTORY_TYPE = 'text/csv';
+
+/** What a cell says when the database could not give that part of the record. */
+export const UNREAD = '(illisible)';
+
+interface Column {
+  title: string;
+  value: (record: RecordContent) => string;
+  /** The part the cell shows, which a damaged database may withhold. */
+  part?: RecordPart;
+}
+
+const pairText = (pair: RecordContent['pairs'][number]) => (pair.abbreviation ? `${pair.label} (${pair.abbreviation})` : pair.label);
+
+function columnsFor(kept: RecordColumns): Column[] {
+  return [
+    { title: 'Nom', value: (r) => r.name },
+    { title: 'Notes', value: (r) => r.notes },
+    { title: "Mention d'avertissement", value: (r) => r.warning?.label ?? '' },
+    { title: 'Pictogrammes', value: (r) => r.pictos.join(ITEMS), part: 'pictos' },
+    { title: 'Mentions de danger', value: (r) => r.statements.map((s) => `${s.code} : ${s.label}`).join(ITEMS), part: 'statements' },
+    { title: 'Classes et catégories', value: (r) => r.pairs.map(pairText).join(ITEMS), part: 'pairs' },
+    { title: 'Dangers identifiés', value: (r) => r.descriptions.join(ITEMS), part: 'descriptions' },
+    ...(kept.precautions ? [{ title: 'Conseils de prudence', value: (r: RecordContent) => r.precautions.join(ITEMS), part: 'precautions' as const }] : []),
+    { title: 'Créée le', value: (r) => r.createdAt ?? '' },
+    { title: 'Modifiée le', value: (r) => r.updatedAt ?? '' },
+    { title: 'Photos', value: (r) => String(r.photos.length), part: 'photos' },
+  ];
+}
+
+export function inventoryHeader(columns: readonly Column[]): string {
+  return columns.map((column) => cell(column.title)).join(SEPARATOR) + LINE_END;
+}
+
+export function inventoryLine(columns: readonly Column[], record: RecordContent): string {
+  const cells = columns.map((column) => (column.part && record.unread.includes(column.part) ? UNREAD : column.value(record)));
+  return cells.map(cell).join(SEPARATOR) + LINE_END;
+}
+
+export type InventoryOutcome =
+  | { kind: 'done'; fileName: string; handOver: HandOver; records: number; unreadable: number; incomplete: number }
+  | { kind: 'empty' }
+  | { kind: 'readFailed'; error: unknown }
+  | { kind: 'writeFailed'; storageFull: boolean; error: unknown }
+  | { kind: 'handOverFailed'; fileName: string; error: unknown };
+
+export const inventoryFileName = (now: Date) => `Morvane-fiches-${fileDate(now)}.csv`;
+
+/** Writes the inventory, a page of records at a time, and hands it to the user. */
+export async function writeInventory(progress: Progress, now = new Date()): Promise<InventoryOutcome> {
+  const total = await countRecords();
+  if (total === 0) return { kind: 'empty' };
+  let columns: Column[];
+  try {
+    columns = columnsFor(await recordColumns());
+  } catch (error) {
+    return { kind: 'readFailed', error };
+  }
+  const { transfer } = getPlatform();
+  const fileName = inventoryFileName(now);
+  let writer: WritableStreamDefaultWriter<Uint8Array>;
+  try {
+    writer = (await transfer.createOutgoing(fileName)).getWriter();
+  } catch (error) {
+    return { kind: 'writeFailed', storageFull: isStorageFull(error), error };
+  }
+  const encoder = new TextEncoder();
+  let records = 0;
+  let unreadable = 0;
+  let incomplete = 0;
+  try {
+    await writer.write(encoder.encode(BOM + inventoryHeader(columns)));
+    const pages = readAllRecords();
+    for (let page = await nextPage(pages); !page.done; page = await nextPage(pages)) {
+      unreadable += page.value.unreadable;
+      let text = '';
+      for (const record of page.value.records) {
+        text += inventoryLine(columns, record);
+        if (record.unread.length > 0) incomplete++;
+      }
+      await writer.write(encoder.encode(text));
+      records += page.value.records.length;
+      progress(records, total);
+    }
+    await writer.close();
+  } catch (error) {
+    await writer.abort(error).catch(() => undefined);
+    // What was written so far is left behind, and replaced by the next outgoing file.
+    if (error instanceof ReadFailure) return { kind: 'readFailed', error: error.error };
+    return { kind: 'writeFailed', storageFull: isStorageFull(error), error };
+  }
+  if (records === 0 && unreadable === 0) return { kind: 'empty' };
+  try {
+    const handOver = await transfer.handOver(fileName, { type: INVENTORY_TYPE, title: 'Inventaire de mes fiches Morvane' });
+    return { kind: 'done', fileName, handOver, records, unreadable, incomplete };
+  } catch (error) {
+    return { kind: 'handOverFailed', fileName, error };
+  }
+}

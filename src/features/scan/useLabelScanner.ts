@@ -1,0 +1,123 @@
+import { onScopeDispose, shallowRef } from 'vue';
+import { CAMERA_FAILURE_PREFIX, type CameraOptions } from '../../platform/camera';
+import { removeDeletedImage } from '../../platform/photoFiles';
+import { getPlatform } from '../../platform/platform';
+import { closeScanner, ScanError, scanLabel, type ScannedLabel, type ScanProgress, type ScanStage } from './scanLabel';
+
+// The scan of the search from a label, step by step: a photo from the camera service, the scan in
+// its worker with its progress and its stop button, then the proposal. The photo is a file of its
+// own from the first step: it joins the pending photos only if the person keeps it, and is
+// removed otherwise, whatever ends the scan.
+
+// Sharp enough for the small print of a label; the scan brings it down to its own working size.
+export const SCAN_CAMERA: CameraOptions = {
+  quality: 85,
+  result: 'fileAddress',
+  saveToAlbum: false,
+  allowEdit: false,
+  targetSize: { width: 2400, height: 2400 },
+  correctOrientation: true,
+};
+
+export const STAGE_TEXTS: Readonly<Record<ScanStage, string>> = {
+  loading: 'Préparation de la lecture',
+  pictograms: 'Recherche des pictogrammes',
+  preparing: 'Préparation de la photo',
+  reading: 'Lecture du texte',
+  checking: 'Vérification des codes',
+};
+
+export const SCAN_MESSAGES = {
+  stopped: 'Lecture arrêtée.',
+  'unreadable-photo': "La photo n'a pas pu être lue. Reprenez-la, l'étiquette à plat et bien éclairée.",
+  'engine-unavailable': "La lecture des étiquettes n'a pas pu démarrer sur cet appareil. Saisissez les codes dans le champ ci-dessous.",
+  'scan-failed': "La lecture de l'étiquette a échoué. Reprenez la photo ou saisissez les codes dans le champ ci-dessous.",
+} as const;
+
+export type ScannerState =
+  | { step: 'idle'; message?: string }
+  | { step: 'scanning'; progress: ScanProgress }
+  | { step: 'proposal'; label: ScannedLabel; photoUrl: string };
+
+/** What the person confirmed: the codes kept ticked, and the photo's address when it joins the record. */
+export interface ScanChoice {
+  statements: string[];
+  pictograms: string[];
+  photo: string | undefined;
+}
+
+export function useLabelScanner(onConfirm: (choice: ScanChoice) => void) {
+  const state = shallowRef<ScannerState>({ step: 'idle' });
+  // The scan under way or proposed: its photo file, what shows it, what stops it.
+  let current: { address: string; source?: string; stop: AbortController } | undefined;
+
+  /** Lets go of the scan's photo: its source always, its file unless the record keeps it. */
+  function end(keepFile: boolean): void {
+    if (!current) return;
+    const { address, source, stop } = current;
+    current = undefined;
+    stop.abort();
+    if (source) getPlatform().camera.releasePhotoSource(source);
+    if (!keepFile) void removeDeletedImage(address);
+  }
+
+  async function scan(): Promise<void> {
+    if (state.value.step !== 'idle') return;
+    state.value = { step: 'idle' };
+    const camera = getPlatform().camera;
+    const answer = await camera.takePicture(SCAN_CAMERA);
+    if ('failure' in answer) {
+      getPlatform().webAlert(CAMERA_FAILURE_PREFIX + answer.failure);
+      return;
+    }
+    const scanning = { address: answer.address, stop: new AbortController() } as NonNullable<typeof current>;
+    current = scanning;
+    state.value = { step: 'scanning', progress: { stage: 'loading', share: 0 } };
+    try {
+      scanning.source = await camera.photoSource(answer.address, Date.now());
+      if (!scanning.source) throw new ScanError('unreadable-photo', 'the photo file cannot be read');
+      const photo = await (await fetch(scanning.source)).blob();
+      const label = await scanLabel(photo, {
+        signal: scanning.stop.signal,
+        onProgress: (progress) => {
+          if (current === scanning) state.value = { step: 'scanning', progress };
+        },
+      });
+      if (current === scanning) state.value = { step: 'proposal', label, photoUrl: scanning.source };
+    } catch (error) {
+      // Stopped by the person, or left with the screen: what ended it has said so already.
+      if (current !== scanning) return;
+      getPlatform().log(`Scan failed: ${String(error)}`);
+      end(false);
+      const code = error instanceof ScanError && error.code !== 'cancelled' ? error.code : 'scan-failed';
+      state.value = { step: 'idle', message: SCAN_MESSAGES[code] };
+    }
+  }
+
+  function stop(): void {
+    if (state.value.step !== 'scanning') return;
+    end(false);
+    state.value = { step: 'idle', message: SCAN_MESSAGES.stopped };
+  }
+
+  function confirm(choice: { statements: string[]; pictograms: string[]; keepPhoto: boolean }): void {
+    if (state.value.step !== 'proposal' || !current) return;
+    const photo = choice.keepPhoto ? current.address : undefined;
+    end(choice.keepPhoto);
+    state.value = { step: 'idle' };
+    onConfirm({ statements: choice.statements, pictograms: choice.pictograms, photo });
+  }
+
+  function cancel(): void {
+    end(false);
+    state.value = { step: 'idle' };
+  }
+
+  // The engine's memory goes with the screen; a scan left unconfirmed takes its photo with it.
+  onScopeDispose(() => {
+    end(false);
+    closeScanner();
+  });
+
+  return { state, scan, stop, confirm, cancel };
+}

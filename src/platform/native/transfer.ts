@@ -1,0 +1,102 @@
+import { Directory, Filesystem } from '@capacitor/filesystem';
+import { Share } from '@capacitor/share';
+import { chooseFile } from '../fileChooser';
+import { mapRejection } from '../mapRejection';
+import type { FileTransfer } from '../transfer';
+import { toFileError } from './capacitorFiles';
+
+// Outgoing files are written in the cache folder, which the system may clear once they have been
+// shared; photos that a backup brings back go to the app's own data folder, which it keeps.
+const OUTGOING_FOLDER = 'transfer';
+const PHOTO_FOLDER = 'photos';
+
+// The plugin takes file content as base64 text through the bridge: a large file goes in pieces
+// of this size, never whole.
+const PIECE_BYTES = 3 * 256 * 1024;
+
+function bytesToBase64(bytes: Uint8Array): string {
+  let binary = '';
+  for (let i = 0; i < bytes.length; i += 0x8000) binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  return btoa(binary);
+}
+
+function base64ToBlob(base64: string): Blob {
+  const binary = atob(base64);
+  const bytes = new Uint8Array(binary.length);
+  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
+  return new Blob([bytes]);
+}
+
+async function outgoingUri(name: string): Promise<string> {
+  return (await Filesystem.getUri({ directory: Directory.Cache, path: `${OUTGOING_FOLDER}/${name}` })).uri;
+}
+
+/** A stream that appends what it is given to the file, in pieces of PIECE_BYTES. */
+function appendingStream(path: string): WritableStream<Uint8Array> {
+  let pending: Uint8Array[] = [];
+  let size = 0;
+  const flush = async () => {
+    if (size === 0) return;
+    const piece = new Uint8Array(size);
+    let at = 0;
+    for (const chunk of pending) {
+      piece.set(chunk, at);
+      at += chunk.length;
+    }
+    pending = [];
+    size = 0;
+    await Filesystem.appendFile({ directory: Directory.Cache, path, data: bytesToBase64(piece) });
+  };
+  return new WritableStream<Uint8Array>({
+    async write(chunk) {
+      pending.push(chunk);
+      size += chunk.length;
+      if (size >= PIECE_BYTES) await flush();
+    },
+    close: flush,
+  });
+}
+
+function newPhotoName(): string {
+  const suffix = Math.floor(Math.random() * 0x10000)
+    .toString(16)
+    .padStart(4, '0');
+  return `${Date.now()}-${suffix}.jpg`;
+}
+
+export function createNativeTransfer(): FileTransfer {
+  return {
+    createOutgoing: mapRejection(toFileError, async (name: string) => {
+      await Filesystem.rmdir({ directory: Directory.Cache, path: OUTGOING_FOLDER, recursive: true }).catch(() => undefined);
+      const path = `${OUTGOING_FOLDER}/${name}`;
+      await Filesystem.writeFile({ directory: Directory.Cache, path, data: '', recursive: true });
+      return appendingStream(path);
+    }),
+
+    handOver: mapRejection(toFileError, async (name: string, options) => {
+      try {
+        await Share.share({ title: options.title, dialogTitle: options.title, files: [await outgoingUri(name)] });
+        return 'handedOver' as const;
+      } catch (error) {
+        // Closing the share sheet is the user's answer, not a failure.
+        if (error instanceof Error && /cancel/i.test(error.message)) return 'cancelled' as const;
+        throw error;
+      }
+    }),
+
+    chooseFile,
+
+    readPhoto: mapRejection(toFileError, async (address: string) => {
+      const { data } = await Filesystem.readFile({ path: address });
+      return typeof data === 'string' ? base64ToBlob(data) : data;
+    }),
+
+    photoSize: mapRejection(toFileError, async (address: string) => (await Filesystem.stat({ path: address })).size),
+
+    writePhoto: mapRejection(toFileError, async (content: Blob) => {
+      const data = bytesToBase64(new Uint8Array(await content.arrayBuffer()));
+      const { uri } = await Filesystem.writeFile({ directory: Directory.Data, path: `${PHOTO_FOLDER}/${newPhotoName()}`, data, recursive: true });
+      return uri;
+    }),
+  };
+}

@@ -1,0 +1,32 @@
+// Files that leave the app or come into it whole: the inventory and the backup handed to the user
+// (share sheet, download, the phone's files), the backup chosen to be restored, and the photo
+// files a backup carries. Failures reject with a FileError, as the file service's do.
+
+/** How a file given to `handOver` left the app. */
+export type HandOver = 'handedOver' | 'cancelled';
+
+export interface HandOverOptions {
+  /** Its media type ("text/csv", "application/zip"). */
+  type: string;
+  /** What a share sheet shows above the file. */
+  title: string;
+}
+
+export interface FileTransfer {
+  /**
+   * A new outgoing file of that name, for its content to be written piece by piece, so that a
+   * large one never sits whole in memory; closing the stream ends the file. An earlier outgoing
+   * file is removed: only the last one stays on the device.
+   */
+  createOutgoing(name: string): Promise<WritableStream<Uint8Array>>;
+  /** Hands the finished outgoing file of that name to the user. */
+  handOver(name: string, options: HandOverOptions): Promise<HandOver>;
+  /** Lets the user choose a file of the device; undefined when they chose none. */
+  chooseFile(accept: string): Promise<File | undefined>;
+  /** The content of the photo file at the address, read when it is used. */
+  readPhoto(address: string): Promise<Blob>;
+  /** The size in bytes of the photo file at the address. */
+  photoSize(address: string): Promise<number>;
+  /** Writes a new photo file in the app's photo folder, under a name of its own; its address. */
+  writePhoto(content: Blob): Promise<string>;
+}

@@ -1,0 +1,62 @@
+import { chooseFile } from '../fileChooser';
+import { mapRejection } from '../mapRejection';
+import { FileError, FileErrorCode } from '../platform';
+import type { FileTransfer } from '../transfer';
+import { ownPhotoName, storePhoto } from './camera';
+import { shareOrDownload } from './handOver';
+import { PHOTO_FOLDER, toFileError } from './opfsFiles';
+
+// Outgoing files are written into a folder of the private file system of their own, and handed
+// over from there: a file read from it is read from the disk as it is sent, never whole in memory.
+const OUTGOING_FOLDER = 'transfer';
+
+async function folder(name: string, create: boolean): Promise<FileSystemDirectoryHandle> {
+  return (await navigator.storage.getDirectory()).getDirectoryHandle(name, { create });
+}
+
+async function emptied(directory: FileSystemDirectoryHandle): Promise<void> {
+  const names: string[] = [];
+  // The DOM types of this TypeScript do not know the folder's iterators yet.
+  for await (const name of (directory as unknown as { keys(): AsyncIterable<string> }).keys()) names.push(name);
+  await Promise.all(names.map((name) => directory.removeEntry(name)));
+}
+
+// A backup reads thousands of photos: the folder is looked up once, and again only after a failure.
+let photoFolder: Promise<FileSystemDirectoryHandle> | undefined;
+
+async function photoFile(address: string): Promise<File> {
+  const name = ownPhotoName(address);
+  // Only the app's own photo files: an address from elsewhere names nothing the app may send.
+  if (!name) throw new FileError(FileErrorCode.ENCODING_ERR, `not one of the app's photos: ${address}`);
+  photoFolder ??= folder(PHOTO_FOLDER, false);
+  try {
+    return await (await (await photoFolder).getFileHandle(name)).getFile();
+  } catch (error) {
+    photoFolder = undefined;
+    throw error;
+  }
+}
+
+export function createWebTransfer(): FileTransfer {
+  return {
+    createOutgoing: mapRejection(toFileError, async (name: string) => {
+      const directory = await folder(OUTGOING_FOLDER, true);
+      await emptied(directory);
+      const handle = await directory.getFileHandle(name, { create: true });
+      if (!('createWritable' in handle)) {
+        throw new FileError(FileErrorCode.NO_MODIFICATION_ALLOWED_ERR, 'this browser cannot write files from a page');
+      }
+      return (await handle.createWritable()) as WritableStream<Uint8Array>;
+    }),
+
+    handOver: mapRejection(toFileError, async (name: string, options) => {
+      const stored = await (await (await folder(OUTGOING_FOLDER, false)).getFileHandle(name)).getFile();
+      return shareOrDownload(new File([stored], name, { type: options.type }), options.title);
+    }),
+
+    chooseFile,
+    readPhoto: mapRejection(toFileError, photoFile),
+    photoSize: mapRejection(toFileError, async (address: string) => (await photoFile(address)).size),
+    writePhoto: mapRejection(toFileError, storePhoto),
+  };
+}

@@ -1,0 +1,247 @@
+import { BlobWriter, TextReader, Uint8ArrayReader, ZipWriter } from '@zip.js/zip.js/lib/zip-core-native.js';
+import { expect, test, type Browser, type BrowserContext, type Page } from '@playwright/test';
+import { mkdtemp, readFile, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import Papa from 'papaparse';
+import PostalMime from 'postal-mime';
+import type { Probe } from './probe/probe';
+import { content, storedPhotos, visit } from './screens';
+
+// The records as a whole leave the device and come back: the inventory read by a spreadsheet's
+// CSV reader, the backup restored into a browser profile of its own (another phone), the files a
+// restore refuses, and the export's size question. Records are made in bulk through the app's own
+// database module on the probe page, which must have the database to itself: a page of the app
+// is opened only once the probe page has closed, and the other way round.
+
+const PROBE = 'tests/e2e/probe/index.html';
+declare const probe: Probe;
+
+const EXPORT_ALL = 'Exporter toutes mes fiches';
+const BACK_UP = 'Sauvegarder mes fiches';
+const RESTORE = 'Restaurer une sauvegarde';
+
+let folder: string;
+test.beforeAll(async () => {
+  folder = await mkdtemp(join(tmpdir(), 'morvane-transfer-'));
+});
+
+/** A profile of its own, as a phone is, whose browser cannot share files: files come down as downloads. */
+async function phone(browser: Browser): Promise<BrowserContext> {
+  const context = await browser.newContext({ acceptDownloads: true });
+  await context.addInitScript(() => {
+    Reflect.deleteProperty(Navigator.prototype, 'share');
+    Reflect.deleteProperty(Navigator.prototype, 'canShare');
+  });
+  return context;
+}
+
+/** Runs the work on the probe page, once no page holds the database, and closes it. */
+async function withProbe<T>(context: BrowserContext, work: (page: Page) => Promise<T>): Promise<T> {
+  const page = await context.newPage();
+  await page.goto(PROBE);
+  await expect.poll(() => page.evaluate(async () => (await navigator.locks.query()).held?.length ?? 0)).toBe(0);
+  await page.waitForFunction(() => 'probe' in window);
+  const result = await work(page);
+  await page.close();
+  return result;
+}
+
+const seed = (context: BrowserContext, count: number, photos: number, bytes: number, dates = true) =>
+  withProbe(context, (page) =>
+    page.evaluate(({ count, photos, bytes, dates }) => probe.seedRecords(count, photos, bytes, dates), { count, photos, bytes, dates }),
+  );
+
+const snapshot = (context: BrowserContext) => withProbe(context, (page) => page.evaluate(() => probe.snapshot()));
+
+async function myRecords(context: BrowserContext): Promise<Page> {
+  const page = await context.newPage();
+  await visit(page, '/my-files');
+  await expect(content(page).getByRole('heading', { name: 'Mes fiches', exact: true })).toBeVisible();
+  return page;
+}
+
+/**
+ * The text as the screen shows it: a no-break space before ":", "?" and "»", after "«" and
+ * between a number and its word, and a narrow one between the thousands ("1 000 000").
+ */
+const onScreen = (text: string) =>
+  text
+    .replace(/ (?=[:?»])/g, '\u00a0')
+    .replace(/« /g, '«\u00a0')
+    .replace(/(\d) (?=\d{3}\b)/g, '$1\u202f')
+    .replace(/(\d) (?=\p{L})/gu, '$1\u00a0');
+
+/** A text that begins as given, in its screen form. */
+const beginning = (text: string) => new RegExp(`^${onScreen(text).replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}`);
+
+const actions = (page: Page) => content(page).getByRole('region', { name: 'Toutes mes fiches' });
+const told = (page: Page) => actions(page).getByRole('status');
+const refusal = (page: Page) => actions(page).getByRole('alert');
+
+/** Taps the button and saves the file that comes down. */
+async function download(page: Page, button: string, name: string): Promise<string> {
+  const coming = page.waitForEvent('download', { timeout: 240_000 });
+  await actions(page).getByRole('button', { name: button }).click();
+  const file = await coming;
+  const path = join(folder, `${test.info().testId}-${name}`);
+  await file.saveAs(path);
+  expect(file.suggestedFilename()).toMatch(new RegExp(`^${name}-\\d{4}-\\d{2}-\\d{2}\\.(zip|csv)$`));
+  return path;
+}
+
+async function restore(page: Page, file: string): Promise<void> {
+  const chooser = page.waitForEvent('filechooser');
+  await actions(page).getByRole('button', { name: RESTORE }).click();
+  await (await chooser).setFiles(file);
+}
+
+test('a backup of 1,000 records of 10 photos each, restored on another phone, brings back every record, link, photo, name and date', async ({ browser }) => {
+  test.setTimeout(600_000);
+  const first = await phone(browser);
+  await seed(first, 1000, 10, 1500);
+  const before = await snapshot(first);
+  expect(before).toHaveLength(1000);
+
+  const page = await myRecords(first);
+  const backup = await download(page, BACK_UP, 'Morvane-sauvegarde');
+  await expect(told(page)).toHaveText(beginning('Sauvegarde prête : 1 000 fiches et 10 000 photos dans le fichier Morvane-sauvegarde-'));
+  await first.close();
+
+  const second = await phone(browser);
+  // The other phone's records table keeps dates too, and it has a record of its own of a name the backup also has.
+  await seed(second, 1, 1, 100);
+  const own = await snapshot(second);
+  const other = await myRecords(second);
+  await restore(other, backup);
+  await expect(told(other)).toHaveText(onScreen('1 000 fiches ont été restaurées. 1 fiche porte un numéro après son nom, déjà pris par une autre fiche.'), {
+    timeout: 300_000,
+  });
+  await expect(content(other).getByRole('link', { name: 'Produit 1000', exact: true })).toBeVisible();
+  await expect(content(other).getByRole('link', { name: 'Produit 1 (2)', exact: true })).toBeVisible();
+  await other.close();
+
+  const after = (await snapshot(second)) as { name: string }[];
+  expect(after[0]).toEqual(own[0]);
+  expect(after.slice(1)).toEqual((before as { name: string }[]).map((record) => (record.name === 'Produit 1' ? { ...record, name: 'Produit 1 (2)' } : record)));
+
+  // Restoring the same file again adds nothing.
+  const again = await myRecords(second);
+  await restore(again, backup);
+  await expect(told(again)).toHaveText(onScreen("Toutes les fiches de cette sauvegarde sont déjà dans Mes fiches : aucune n'a été ajoutée."), { timeout: 300_000 });
+  await second.close();
+});
+
+/** A zip of the entries given, each stored or deflated. */
+async function zipOf(entries: { name: string; content: string | Uint8Array; deflate?: boolean }[]): Promise<Buffer> {
+  const writer = new ZipWriter(new BlobWriter('application/zip'), { dataDescriptor: false });
+  for (const { name, content: data, deflate } of entries) {
+    await writer.add(name, typeof data === 'string' ? new TextReader(data) : new Uint8ArrayReader(data), { level: deflate ? 6 : 0 });
+  }
+  return Buffer.from(await (await writer.close()).arrayBuffer());
+}
+
+const manifest = (parts: Record<string, unknown> = {}) =>
+  JSON.stringify({ format: 'morvane-sauvegarde', formatVersion: 1, appVersion: '0.1.0', referenceVersion: 4, createdAt: '2025-03-14T10:00:00.000Z', records: [], ...parts });
+
+const NOT_RESTORED = "elle n'a pas été restaurée et vos fiches n'ont pas changé.";
+
+const REFUSED: [string, () => Promise<Buffer>, string][] = [
+  ['empty', async () => Buffer.alloc(0), "Ce fichier est vide : ce n'est pas une sauvegarde de Morvane."],
+  ['not a zip', async () => Buffer.from('Nom;Notes\r\nAcétone;\r\n'), "Ce fichier n'est pas une sauvegarde de Morvane : choisissez le fichier .zip créé par « Sauvegarder mes fiches »."],
+  ['truncated', async () => (await zipOf([{ name: 'manifest.json', content: manifest() }, { name: 'photos/1-1.jpg', content: 'x'.repeat(500) }])).subarray(0, 300), `Cette sauvegarde est incomplète ou abîmée : ${NOT_RESTORED} Copiez-la à nouveau depuis l'appareil où elle a été faite.`],
+  ['of a newer format', () => zipOf([{ name: 'manifest.json', content: manifest({ formatVersion: 2 }) }]), "Cette sauvegarde a été faite par une version plus récente de Morvane : mettez l'application à jour, puis restaurez-la."],
+  ['with a photo named ../../x', () => zipOf([{ name: 'manifest.json', content: manifest() }, { name: '../../x', content: 'x' }]), `Cette sauvegarde contient un fichier au nom non valable (« ../../x ») : ${NOT_RESTORED}`],
+  ['of 10^6 records', () => zipOf([{ name: 'manifest.json', content: manifest({ records: Array.from({ length: 1_000_000 }, () => 0) }) }]), `Cette sauvegarde annonce 1 000 000 fiches, bien plus qu'un appareil n'en garde : ${NOT_RESTORED}`],
+  ['a zip bomb', () => zipOf([{ name: 'manifest.json', content: manifest() }, { name: 'photos/1-1.jpg', content: new Uint8Array(200 * 1024 * 1024), deflate: true }]), `Cette sauvegarde contient un fichier qui, une fois décompressé, remplirait l'appareil : ${NOT_RESTORED}`],
+];
+
+
+test('the files a restore refuses are each refused with their message, and the profile is left as it was', async ({ browser }) => {
+  test.setTimeout(180_000);
+  const context = await phone(browser);
+  await seed(context, 3, 2, 200);
+  const before = await snapshot(context);
+  const page = await myRecords(context);
+  const photos = await storedPhotos(page);
+
+  for (const [name, make, message] of REFUSED) {
+    const file = join(folder, `refused-${REFUSED.findIndex(([n]) => n === name)}.zip`);
+    await writeFile(file, await make());
+    await restore(page, file);
+    await expect(refusal(page), name).toHaveText(onScreen(message));
+    await expect(content(page).getByRole('link', { name: /^Produit / })).toHaveCount(3);
+    expect(await storedPhotos(page), name).toEqual(photos);
+  }
+  await page.close();
+  expect(await snapshot(context)).toEqual(before);
+  await context.close();
+});
+
+/** The rows of a CSV file that begins with a byte-order mark, as a spreadsheet's reader gives them. */
+function csvRows(bytes: Buffer, newline: '\n' | '\r\n'): string[][] {
+  expect([...bytes.subarray(0, 3)]).toEqual([0xef, 0xbb, 0xbf]);
+  const parsed = Papa.parse<string[]>(bytes.subarray(3).toString('utf8'), { delimiter: ';', newline, skipEmptyLines: true });
+  expect(parsed.errors).toEqual([]);
+  return parsed.data;
+}
+
+test('a typed text that a spreadsheet would run is kept as text, in the inventory and in the record’s own export', async ({ browser }) => {
+  const context = await phone(browser);
+  await seed(context, 2, 0, 0, false);
+  await withProbe(context, (page) =>
+    page.evaluate(async () => {
+      await probe.prepareDb();
+      await probe.query("UPDATE user_fiche SET label = '=HYPERLINK(\"http://x.example\")', description = '+33 6 12 34 56 78' WHERE id = 1");
+      await probe.query("UPDATE user_fiche SET label = '@SUM(A1:A9)', description = '-1' WHERE id = 2");
+    }),
+  );
+  const page = await myRecords(context);
+  const rows = csvRows(await readFile(await download(page, EXPORT_ALL, 'Morvane-fiches')), '\r\n');
+  await expect(told(page)).toHaveText(beginning('Inventaire prêt : 2 fiches dans le fichier Morvane-fiches-'));
+  expect(rows.map((row) => row.slice(0, 2))).toEqual([
+    ['Nom', 'Notes'],
+    [`'=HYPERLINK("http://x.example")`, "'+33 6 12 34 56 78"],
+    ["'@SUM(A1:A9)", "'-1"],
+  ]);
+
+  await content(page).getByRole('link', { name: '=HYPERLINK("http://x.example")' }).click();
+  const draft = page.waitForEvent('download');
+  await content(page).getByRole('button', { name: 'Exportez votre fiche et envoyez-la en pièce jointe.' }).click();
+  const email = await PostalMime.parse(await readFile(await (await draft).path()));
+  const csv = email.attachments.find((attachment) => attachment.filename === 'export.csv');
+  const record = csvRows(Buffer.from(csv?.content as ArrayBuffer), '\n');
+  expect(record.slice(0, 2).map((row) => row[0])).toEqual([`'=HYPERLINK("http://x.example")`, "'+33 6 12 34 56 78"]);
+  await context.close();
+});
+
+test('an export above 20 MB of attachments tells the size and goes on only once confirmed', async ({ browser }) => {
+  const context = await phone(browser);
+  // Three photos of 7.5 MB: 22.5 MB with the CSV file and the pictograms.
+  await seed(context, 1, 3, 7_500_000, false);
+  const page = await myRecords(context);
+  await content(page).getByRole('link', { name: 'Produit 1', exact: true }).click();
+  const share = content(page).getByRole('button', { name: 'Exportez votre fiche et envoyez-la en pièce jointe.' });
+
+  const asked: string[] = [];
+  let answer = false;
+  page.on('dialog', (dialog) => {
+    asked.push(dialog.message());
+    void (answer ? dialog.accept() : dialog.dismiss());
+  });
+  let downloads = 0;
+  page.on('download', () => downloads++);
+  await share.click();
+  await expect.poll(() => asked.length).toBe(1);
+  expect(asked[0]).toMatch(/^Les pièces jointes de cette fiche pèsent 22,5\u00a0Mo\u00a0: la plupart des serveurs de messagerie refusent les messages de plus de 20 à 25\u00a0Mo\. Voulez-vous tout de même préparer le message\u00a0\?$/);
+  await expect(share).toHaveAttribute('aria-busy', 'false');
+  expect(downloads).toBe(0);
+
+  answer = true;
+  const draft = page.waitForEvent('download');
+  await share.click();
+  const email = await PostalMime.parse(await readFile(await (await draft).path()));
+  expect(email.attachments.filter((attachment) => attachment.mimeType === 'image/jpeg')).toHaveLength(3);
+  expect(asked).toHaveLength(2);
+  await context.close();
+});

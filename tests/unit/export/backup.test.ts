@@ -1,0 +1,268 @@
+import { BlobWriter, TextReader, Uint8ArrayReader, ZipReader, BlobReader, ZipWriter, TextWriter } from '@zip.js/zip.js/lib/zip-core-native.js';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { version } from '../../../package.json';
+import { db } from '../../../src/db/db';
+import { readAllRecords, type RecordContent } from '../../../src/db/recordTransfer';
+import { REFERENCE_VERSION } from '../../../src/db/schema';
+import { backupFileName, writeBackup } from '../../../src/features/export/backup';
+import { FORMAT_VERSION, type Manifest } from '../../../src/features/export/backupFormat';
+import { restoreBackup, type RestoreOutcome } from '../../../src/features/export/restore';
+import { exec, query, seededDb } from '../db/harness';
+import { installFakePlatform, type FakePlatform } from '../fakePlatform';
+import { allRecordRows, refuse } from '../records/records';
+import { outgoingBytes, photoBytes, saveRecord, setDates, solvent } from './transfer';
+
+let platform: FakePlatform;
+beforeEach(async () => {
+  platform = installFakePlatform();
+  await seededDb();
+});
+
+const NOW = new Date(2025, 2, 14, 10, 30);
+const quiet = () => undefined;
+
+/** Every record as read back, without what differs from one device to the other. */
+async function records(): Promise<Omit<RecordContent, 'id' | 'photos'>[]> {
+  const all: RecordContent[] = [];
+  for await (const page of readAllRecords()) all.push(...page.records);
+  return all.map(({ id: _id, photos: _photos, ...rest }) => rest);
+}
+
+/** Each record's photos as their bytes, in order. */
+async function photoContents(): Promise<string[][]> {
+  const all: RecordContent[] = [];
+  for await (const page of readAllRecords()) all.push(...page.records);
+  return Promise.all(all.map((record) => Promise.all(record.photos.map(async (path) => (await platform.transfer.readPhoto(path)).text()))));
+}
+
+async function backupFile(): Promise<Blob> {
+  const outcome = await writeBackup(quiet, NOW);
+  expect(outcome).toMatchObject({ kind: 'done' });
+  return new Blob([(await outgoingBytes(platform, backupFileName(NOW))) as BlobPart]);
+}
+
+async function manifestOf(file: Blob): Promise<Manifest> {
+  const reader = new ZipReader(new BlobReader(file));
+  const entry = (await reader.getEntries()).find((e) => e.filename === 'manifest.json');
+  if (!entry || entry.directory) throw new Error('no manifest');
+  return JSON.parse(await entry.getData(new TextWriter())) as Manifest;
+}
+
+/** A device like the one the backup was made on, with its own records already. */
+async function anotherDevice(): Promise<void> {
+  platform = installFakePlatform();
+  await seededDb();
+}
+
+const HOSTILE = `=1+1 <b>"l'acide"</b> ; \n🧪`;
+
+async function threeRecords(): Promise<void> {
+  await saveRecord(platform, solvent({ photoPaths: ['opfs:photos/1.jpg', 'opfs:photos/2.jpg'] }));
+  await saveRecord(platform, solvent({ name: HOSTILE, notes: HOSTILE, warningId: null, pictoIds: [], photoPaths: ['opfs:photos/3.jpg'] }));
+  await saveRecord(platform, solvent({ name: 'Vide', statementIds: [], pairIds: [], descriptionIds: [], pictoIds: [] }));
+  await setDates(1, '2024-11-02T08:15:00.000Z', '2025-01-20T17:40:12.345Z');
+  await setDates(2, null, '2025-02-01T00:00:00.000Z');
+  await setDates(3, '2025-03-01T09:00:00.000Z', '2025-03-01T09:00:00.000Z');
+  await exec('INSERT INTO user_fiche_precaution (id_user_fiche, id_precaution) SELECT 1, id FROM precaution WHERE code IN (\'P210\', \'P233\')');
+}
+
+describe('a backup', () => {
+  it('lists every record with its links by code, the versions, and each photo with its hash', async () => {
+    await threeRecords();
+    const manifest = await manifestOf(await backupFile());
+    expect(manifest).toMatchObject({ format: 'morvane-sauvegarde', formatVersion: FORMAT_VERSION, appVersion: version, referenceVersion: REFERENCE_VERSION });
+    expect(manifest.createdAt).toBe(NOW.toISOString());
+    const [first] = manifest.records;
+    expect(first).toMatchObject({
+      name: 'Acétone',
+      warning: 'DANGER',
+      pictos: ['SGH02', 'SGH07'],
+      statements: ['H225', 'H319'],
+      pairs: [
+        { classCode: 'LIQ_INF', categoryCode: 'CAT_2' },
+        { classCode: 'LES_OC_IRR_OC', categoryCode: 'CAT_2' },
+      ],
+      descriptions: ['D_H225', 'D_H319'],
+      precautions: ['P210', 'P233'],
+      createdAt: '2024-11-02T08:15:00.000Z',
+      updatedAt: '2025-01-20T17:40:12.345Z',
+    });
+    expect(first.photos.map((photo) => photo.file)).toEqual(['photos/1-1.jpg', 'photos/1-2.jpg']);
+    expect(first.photos[0].size).toBe(photoBytes('opfs:photos/1.jpg').length);
+    expect(manifest.records.map((record) => record.contentHash)).toEqual([expect.stringMatching(/^[0-9a-f]{64}$/), expect.any(String), expect.any(String)]);
+  });
+
+  it('restored on another device gives every record, link, photo, name and date back; a taken name gets " (2)"', async () => {
+    await threeRecords();
+    const before = await records();
+    const photos = await photoContents();
+    const file = await backupFile();
+
+    await anotherDevice();
+    await saveRecord(platform, solvent({ name: 'Vide', notes: 'la mienne' }));
+    const outcome = await restoreBackup(file, quiet);
+
+    expect(outcome).toEqual({
+      kind: 'restored',
+      added: [
+        { id: 2, name: 'Acétone' },
+        { id: 3, name: HOSTILE },
+        { id: 4, name: 'Vide (2)' },
+      ],
+      renamed: 1,
+      alreadyThere: 0,
+    });
+    const after = await records();
+    expect(after.slice(1)).toEqual(before.map((record, i) => (i === 2 ? { ...record, name: 'Vide (2)' } : record)));
+    expect((await photoContents()).slice(1)).toEqual(photos);
+    expect(platform.files.addresses().filter((address) => address.startsWith('opfs:photos/restored-'))).toHaveLength(3);
+  });
+
+  it.each([
+    ['the same file a second time', true],
+    ['on the device it was made on', false],
+  ])('restored %s adds nothing', async (_, elsewhere) => {
+    await threeRecords();
+    const file = await backupFile();
+    if (elsewhere) {
+      await anotherDevice();
+      await saveRecord(platform, solvent({ name: 'Acétone', notes: 'une autre' }));
+      expect(await restoreBackup(file, quiet)).toMatchObject({ kind: 'restored', renamed: 1 });
+    }
+    const rows = await allRecordRows();
+    const files = platform.files.addresses();
+    expect(await restoreBackup(file, quiet)).toEqual({ kind: 'restored', added: [], renamed: 0, alreadyThere: 3 });
+    expect(await allRecordRows()).toEqual(rows);
+    expect(platform.files.addresses()).toEqual(files);
+  });
+
+  it('adds a record again once it has changed', async () => {
+    await threeRecords();
+    const file = await backupFile();
+    await query("UPDATE user_fiche SET description = 'changée' WHERE id = 1");
+    expect(await restoreBackup(file, quiet)).toMatchObject({ added: [{ id: 4, name: 'Acétone (2)' }], alreadyThere: 2 });
+  });
+
+  it('removes the photo files it wrote when the records cannot be stored, and adds nothing', async () => {
+    await threeRecords();
+    const file = await backupFile();
+    await anotherDevice();
+    await exec(refuse('INSERT', 'image'));
+    const files = platform.files.addresses();
+    expect(await restoreBackup(file, quiet)).toMatchObject({ kind: 'failed', storageFull: false });
+    expect(await query('SELECT id FROM user_fiche')).toEqual([]);
+    expect(platform.files.addresses()).toEqual(files);
+  });
+
+  it('of a database that cannot give every part still holds the rest, and says what is missing', async () => {
+    await threeRecords();
+    platform.files.remove(await platform.files.resolveAddress('opfs:photos/2.jpg'));
+    await exec('ALTER TABLE user_fiche_picto RENAME TO user_fiche_picto_lost', 'CREATE VIEW user_fiche_picto AS SELECT * FROM missing_table');
+    const outcome = await writeBackup(quiet, NOW);
+    expect(outcome).toMatchObject({ kind: 'done', records: 3, photos: 2, unreadable: 0, incomplete: 3 });
+    const manifest = await manifestOf(new Blob([(await outgoingBytes(platform, backupFileName(NOW))) as BlobPart]));
+    expect(manifest.records.map((record) => record.unread)).toEqual([['pictos', 'photos'], ['pictos'], ['pictos']]);
+    expect(manifest.records[0].statements).toEqual(['H225', 'H319']);
+  });
+
+  it('on a database found damaged is made, and restores nowhere but on a sound one', async () => {
+    await threeRecords();
+    db.refuseWrites('11 database disk image is malformed');
+    const file = await backupFile();
+    const files = platform.files.addresses();
+    expect(await restoreBackup(file, quiet)).toEqual({ kind: 'readOnly' });
+    expect(platform.files.addresses()).toEqual(files);
+    await anotherDevice();
+    expect(await restoreBackup(file, quiet)).toMatchObject({ kind: 'restored', renamed: 0 });
+  });
+
+  it('of no record is not made', async () => {
+    expect(await writeBackup(quiet, NOW)).toEqual({ kind: 'empty' });
+    expect(platform.transfer.outgoing.size).toBe(0);
+  });
+});
+
+/** A zip of the entries given, each stored or deflated. */
+async function zipOf(entries: { name: string; content: string | Uint8Array; deflate?: boolean }[]): Promise<Blob> {
+  const writer = new ZipWriter(new BlobWriter('application/zip'), { dataDescriptor: false });
+  for (const { name, content, deflate } of entries) {
+    await writer.add(name, typeof content === 'string' ? new TextReader(content) : new Uint8ArrayReader(content), { level: deflate ? 6 : 0 });
+  }
+  return writer.close();
+}
+
+const manifestText = (parts: Omit<Partial<Manifest>, 'records'> & { records?: unknown[] } = {}) =>
+  JSON.stringify({ format: 'morvane-sauvegarde', formatVersion: 1, appVersion: '0.1.0', referenceVersion: 4, createdAt: NOW.toISOString(), records: [], ...parts });
+
+const record = (parts: Record<string, unknown> = {}) => ({
+  name: 'A',
+  notes: '',
+  warning: null,
+  pictos: [],
+  statements: ['H225'],
+  pairs: [],
+  descriptions: [],
+  precautions: [],
+  photos: [],
+  createdAt: null,
+  updatedAt: null,
+  contentHash: '0'.repeat(64),
+  ...parts,
+});
+
+/** Sets the declared uncompressed size of every entry, in its local header and central directory record. */
+async function declaringSize(file: Blob, size: number): Promise<Blob> {
+  const bytes = new Uint8Array(await file.arrayBuffer());
+  const view = new DataView(bytes.buffer);
+  for (let at = 0; at + 4 <= bytes.length; at++) {
+    const signature = view.getUint32(at, true);
+    if (signature === 0x04034b50) view.setUint32(at + 22, size, true);
+    if (signature === 0x02014b50) view.setUint32(at + 24, size, true);
+  }
+  return new Blob([bytes]);
+}
+
+const zeros = new Uint8Array(40 * 1024 * 1024);
+
+describe('a file refused', () => {
+  it.each<[string, () => Promise<Blob>, Partial<Extract<RestoreOutcome, { kind: 'refused' }>>]>([
+    ['empty', async () => new Blob([]), { reason: 'empty' }],
+    ['not a zip', async () => new Blob(['Nom;Notes\nAcétone;\n']), { reason: 'notZip' }],
+    ['truncated', async () => (await zipOf([{ name: 'manifest.json', content: manifestText({ records: [record()] }) }])).slice(0, 60), { reason: 'truncated' }],
+    ['a zip without a manifest', () => zipOf([{ name: 'photos/1-1.jpg', content: 'x' }]), { reason: 'notBackup' }],
+    ['another kind of manifest', () => zipOf([{ name: 'manifest.json', content: '{"format":"autre"}' }]), { reason: 'notBackup' }],
+    ['a manifest that is not JSON', () => zipOf([{ name: 'manifest.json', content: '{"format": "morvane-sauvegarde", ' }]), { reason: 'malformed' }],
+    ['from a newer format', () => zipOf([{ name: 'manifest.json', content: manifestText({ formatVersion: 2 }) }]), { reason: 'newerFormat' }],
+    ['with a photo named ../../x', () => zipOf([{ name: 'manifest.json', content: manifestText() }, { name: '../../x', content: 'x' }]), { reason: 'badName', name: '../../x' }],
+    ['with a photo that climbs out of its folder', () => zipOf([{ name: 'manifest.json', content: manifestText() }, { name: 'photos/../../x.jpg', content: 'x' }]), { reason: 'badName' }],
+    [
+      'of 10^6 records',
+      () => zipOf([{ name: 'manifest.json', content: manifestText({ records: Array.from({ length: 1_000_000 }, () => 0) }) }]),
+      { reason: 'tooManyRecords', count: 1_000_000 },
+    ],
+    ['a zip bomb', () => zipOf([{ name: 'manifest.json', content: manifestText() }, { name: 'photos/1-1.jpg', content: zeros, deflate: true }]), { reason: 'bomb' }],
+    [
+      'a zip bomb that declares a small size',
+      async () => declaringSize(await zipOf([{ name: 'manifest.json', content: ' '.repeat(300_000) + manifestText(), deflate: true }]), 1000),
+      { reason: 'bomb' },
+    ],
+    ['a record of an unknown statement', () => zipOf([{ name: 'manifest.json', content: manifestText({ records: [record({ statements: ['H999', 'H225'] })] }) }]), { reason: 'unknownCodes', codes: ['H999'] }],
+    ['a record of the wrong shape', () => zipOf([{ name: 'manifest.json', content: manifestText({ records: [record({ pictos: 'SGH02' })] }) }]), { reason: 'malformed' }],
+    [
+      'a photo whose content is not the one listed',
+      () =>
+        zipOf([
+          { name: 'manifest.json', content: manifestText({ records: [record({ photos: [{ file: 'photos/1-1.jpg', size: 3, sha256: 'a'.repeat(64) }] })] }) },
+          { name: 'photos/1-1.jpg', content: 'abc' },
+        ]),
+      { reason: 'damaged' },
+    ],
+  ])('%s: nothing changes', async (_, file, refusal) => {
+    await saveRecord(platform, solvent({ photoPaths: ['opfs:photos/1.jpg'] }));
+    const rows = await allRecordRows();
+    const files = platform.files.addresses();
+    expect(await restoreBackup(await file(), quiet)).toMatchObject({ kind: 'refused', ...refusal });
+    expect(await allRecordRows()).toEqual(rows);
+    expect(platform.files.addresses()).toEqual(files);
+  });
+});

@@ -1,0 +1,118 @@
+import { beforeAll, describe, expect, it } from 'vitest';
+import { listPictos, listPrecautionGroups, listStatementFamilies } from '../../../src/db/reference';
+import { readCodes, type CodeReference } from '../../../src/features/search/codeReader';
+import { seededDb } from '../db/harness';
+
+// The code field of the search from a label, fed what people type and what labels print: the
+// reference is read from the database as the screen reads it.
+
+let reference: CodeReference;
+let precautions: NonNullable<CodeReference['precautions']>;
+let codeOf: (id: number) => string;
+
+beforeAll(async () => {
+  await seededDb();
+  const [families, pictos, groups] = await Promise.all([listStatementFamilies(), listPictos({ withNoPicto: false }), listPrecautionGroups()]);
+  reference = { statements: families.flatMap((family) => family.statements), pictos };
+  precautions = groups.flatMap((group) => group.precautions);
+  const codes = new Map([...reference.statements, ...pictos].map((item) => [item.id, item.code]));
+  codeOf = (id) => codes.get(id) ?? `#${id}`;
+});
+
+const read = (text: string) => {
+  const reading = readCodes(text, reference);
+  return { ticked: [...reading.statementIds, ...reading.pictoIds].map(codeOf), unread: reading.unread, ambiguous: reading.ambiguous };
+};
+
+describe('codes as people type them', () => {
+  it.each<[string, string, string[], string[]]>([
+    ['one code', 'H225', ['H225'], []],
+    ['any case, spaces inside', 'h 225, euh 066 ; Euh-208', ['H225', 'EUH066', 'EUH208'], []],
+    ['separators and "et"', 'H225/H319;H336\nH412 et EUH066', ['H225', 'H319', 'H336', 'H412', 'EUH066'], []],
+    ['glued to each other', 'H225H319', ['H225', 'H319'], []],
+    ['the same code twice', 'H319, H319', ['H319'], []],
+    ['combined statements as their parts', 'H301+H311+H331', ['H301', 'H311', 'H331'], []],
+    ['the regulation’s combined codes, spaced, and without repeated prefix', 'H300 + H310 + H330 ; H301+311', ['H300', 'H310', 'H330', 'H301', 'H311'], []],
+    ['H222 with H229 is the combined row', 'H222, H229', ['H222 et H229'], []],
+    ['H229 first, H223 after', 'H229 H223', ['H223 et H229'], []],
+    ['written as the row is', 'H222 et H229', ['H222 et H229'], []],
+    ['H229 alone stays', 'H229', ['H229'], []],
+    ['the letter variants as printed', 'H360FD H360Fd H360Df H361fd H361d H350i', ['H360FD', 'H360Fd', 'H360Df', 'H361fd', 'H361d', 'H350i'], []],
+    ['a variant typed in capitals where only one fits', 'H361FD, H350I, euh201a', ['H361fd', 'H350i', 'EUH201A'], []],
+    ['pictograms as SGH or GHS, with or without the zero', 'SGH02 GHS07 ghs 9 SGH-05', ['SGH02', 'SGH07', 'SGH09', 'SGH05'], []],
+    ['unknown codes are listed back', 'H225 H999 EUH999 GHS10', ['H225'], ['H999', 'EUH999', 'GHS10']],
+    ['a variant that does not exist', 'H350F', [], ['H350F']],
+    ['nothing that looks like a code', 'irritant, tenir hors de portée', [], []],
+    ['precautionary statements and numbers are not codes', 'P210 P280 UFI: 4K00-90XA-S00F-2U3D, lot 225', [], []],
+  ])('%s: %j', (_case, text, ticked, unread) => {
+    expect(read(text)).toEqual({ ticked, unread, ambiguous: [] });
+  });
+
+  it('a variant whose case cannot be told is asked back with its readings', () => {
+    expect(read('h360fd').ambiguous).toEqual([{ written: 'H360fd', candidates: ['H360FD', 'H360Fd'] }]);
+  });
+});
+
+describe('precautionary statements', () => {
+  const readP = (text: string) => {
+    const reading = readCodes(text, { ...reference, precautions });
+    const codes = new Map(precautions.map((precaution) => [precaution.id, precaution.code]));
+    return { ticked: reading.precautionIds.map((id) => codes.get(id)), unread: reading.unread };
+  };
+
+  it.each<[string, string, string[], string[]]>([
+    ['single ones, any case', 'P280 p210, P 501', ['P280', 'P210', 'P501'], []],
+    ['a combination as printed is one statement', 'P305+P351+P338', ['P305+P351+P338'], []],
+    ['spaced, or without the repeated prefix', 'P303 + P361 + P353 ; P301+330+331', ['P303+P361+P353', 'P301+P330+P331'], []],
+    ['a combination the regulation does not have gives its parts', 'P280+P210', ['P280', 'P210'], []],
+    ['unknown codes are listed back', 'P280 P999', ['P280'], ['P999']],
+    ['among hazard statements and pictograms', 'H225 P210 SGH02 EUH066 P403+P235', ['P210', 'P403+P235'], []],
+  ])('%s: %j', (_case, text, ticked, unread) => {
+    expect(readP(text)).toEqual({ ticked, unread });
+  });
+});
+
+describe('a whole label pasted', () => {
+  it.each<[string, string, string[], string[]]>([
+    [
+      'a solvent, codes and texts, the typography of a label',
+      `DANGER
+H225 – Liquide et vapeurs très inflammables.
+H319 – Provoque une sévère irritation des yeux.
+H336 – Peut provoquer somnolence ou vertiges.
+EUH066 – L’exposition répétée peut provoquer dessèchement ou gerçures de la peau.
+P210 Tenir à l’écart de la chaleur. P233 Maintenir le récipient fermé de manière étanche.
+GHS02 GHS07`,
+      ['H225', 'H319', 'H336', 'EUH066', 'SGH02', 'SGH07'],
+      [],
+    ],
+    [
+      'the statements in words only, as consumer labels print them, cut by line breaks',
+      `Attention
+Liquide et vapeurs inflammables. Provoque une
+sévère irritation des yeux. Nocif pour les organismes aquatiques, entraîne des effets néfastes à long terme.`,
+      ['H226', 'H319', 'H412'],
+      [],
+    ],
+    [
+      'an aerosol: the two statements in words make the combined row',
+      'Aérosol extrêmement inflammable. Récipient sous pression : peut éclater sous l’effet de la chaleur. Tenir hors de portée des enfants.',
+      ['H222 et H229'],
+      [],
+    ],
+    [
+      'the two effects of reproductive toxicity in words are one statement',
+      'Peut nuire à la fertilité. Peut nuire au fœtus. Peut provoquer le cancer.',
+      ['H360FD', 'H350'],
+      [],
+    ],
+    [
+      'a code with its text next to it counts once; a mistyped one is listed back',
+      'H314 Provoque de graves brûlures de la peau et de graves lésions des yeux. H3180 H290',
+      ['H314', 'H290'],
+      ['H3180'],
+    ],
+  ])('%s', (_case, text, ticked, unread) => {
+    expect(read(text)).toEqual({ ticked, unread, ambiguous: [] });
+  });
+});
