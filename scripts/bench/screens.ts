@@ -10,6 +10,7 @@ import type { Browser, Page } from '@playwright/test';
 import type { Statement } from '../../src/db/engine/types';
 import { DANGERS } from '../../src/db/seed/danger';
 import { PICTOS } from '../../src/db/seed/picto';
+import { PRECAUTIONS } from '../../src/db/seed/precaution';
 import type { Probe } from '../../tests/e2e/probe/probe';
 import { appContext, appPage, enter, namedResult, photoFile, probePage, probeTimes, queriesOf, recordShown, start, tickFlammableLiquid } from './app';
 import { median, type Figure, type Target } from './figures';
@@ -78,7 +79,8 @@ const PLANS: Record<string, ScreenPlan> = {
     address: () => '/search-by-label',
     expect: [
       { selector: 'main .picto-tile', count: PICTOS.length - 1 },
-      { selector: 'main .tick-row', count: statements },
+      // The hazard statements, then the precautionary ones.
+      { selector: 'main .tick-row', count: statements + PRECAUTIONS.length },
     ],
   },
   '/search-by-class': { address: () => '/search-by-class', expect: [{ selector: '#ADDITIONAL .tick-row', count: additional }] },
@@ -118,6 +120,7 @@ const PLANS: Record<string, ScreenPlan> = {
   '/edit-file-picto': record('/edit-file-picto'),
   '/edit-file-danger': record('/edit-file-danger'),
   '/edit-file-class-cat': record('/edit-file-class-cat'),
+  '/edit-file-precaution': record('/edit-file-precaution'),
   '/img-full-screen': {
     address: ({ photo }) => `/img-full-screen?imagePath=${encodeURIComponent(photo)}`,
     expect: [{ selector: 'main img', count: 1 }],
