@@ -1,5 +1,6 @@
 // How fast the app is against the limit of its own engine and browser, each pair measured side by
-// side in the same run, on the built app in Chromium at a phone's size. A script, not a test:
+// side in the same run, on the built app in Chromium at a phone's size, at this machine's speed and
+// with the page's main thread slowed down as a mid-range phone runs it. A script, not a test:
 //   npm run bench                 (BENCH_RUNS=3 npm run bench for a quicker look)
 // It prints the table and writes bench/results.json.
 import { mkdirSync, writeFileSync } from 'node:fs';
@@ -7,15 +8,22 @@ import { cpus } from 'node:os';
 import { databaseFigures } from './bench/database';
 import { filterFigures } from './bench/filter';
 import { judge, table, type Figure } from './bench/figures';
+import { GROWTH_SIZES, growthFigures } from './bench/growth';
 import { homeFigures } from './bench/home';
 import { screenFigures } from './bench/screens';
 import { build, launch, startPreview, stopPreview } from './bench/server';
 import { transferFigures } from './bench/transfer';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
+// BENCH_SLOWDOWNS=4 measures only as a phone; 1 is this machine's own speed.
+const SLOWDOWNS = (process.env.BENCH_SLOWDOWNS ?? '1,4').split(',').map(Number);
 // BENCH_ONLY=home,screens leaves out the other parts, to look again at one of them.
+const PARTS = ['database', 'home', 'screens', 'growth', 'filter', 'transfer'] as const;
 const only = process.env.BENCH_ONLY?.split(',');
-const part = (name: 'database' | 'home' | 'screens' | 'transfer') => !only || only.includes(name);
+const unknown = only?.filter((name) => !(PARTS as readonly string[]).includes(name)) ?? [];
+if (unknown.length > 0) throw new Error(`BENCH_ONLY: no part ${unknown.join(', ')}; the parts are ${PARTS.join(', ')}`);
+if (SLOWDOWNS.some((rate) => !(rate >= 1))) throw new Error(`BENCH_SLOWDOWNS: ${process.env.BENCH_SLOWDOWNS} is no list of rates of 1 or more`);
+const part = (name: (typeof PARTS)[number]) => !only || only.includes(name);
 const log = (line: string) => console.error(`· ${line}`);
 
 log('building the app and the probe page');
@@ -27,14 +35,15 @@ const figures: Figure[] = [];
 try {
   if (part('database')) {
     log('database first start');
-    figures.push(...(await databaseFigures(browser, RUNS)));
+    figures.push(...(await databaseFigures(browser, RUNS, SLOWDOWNS)));
   }
   if (part('home')) {
     log('home screen');
-    figures.push(...(await homeFigures(browser, RUNS)));
+    figures.push(...(await homeFigures(browser, RUNS, SLOWDOWNS)));
   }
-  if (part('screens')) figures.push(...(await screenFigures(browser, RUNS, log)));
-  if (!only || only.includes('filter')) figures.push(...(await filterFigures(browser, RUNS)));
+  if (part('screens')) figures.push(...(await screenFigures(browser, RUNS, SLOWDOWNS, log)));
+  if (part('growth')) figures.push(...(await growthFigures(browser, RUNS, log)));
+  if (part('filter')) figures.push(...(await filterFigures(browser, RUNS)));
   // Minutes a run: once unless asked.
   if (part('transfer')) figures.push(...(await transferFigures(browser, Number(process.env.BENCH_TRANSFER_RUNS ?? 1), log)));
 } finally {
@@ -43,12 +52,16 @@ try {
 }
 
 const judged = figures.map(judge);
-console.log(`\nmedian of ${RUNS} runs; times in ms; ${cpus().length} × ${cpus()[0]?.model ?? 'unknown CPU'}; Chromium ${chromiumVersion}`);
+console.log(
+  `\nmedian of ${RUNS} runs; times in ms; main thread slowed ${SLOWDOWNS.join('× and ')}× (the database worker is not slowed); ` +
+    `${cpus().length} × ${cpus()[0]?.model ?? 'unknown CPU'}; Chromium ${chromiumVersion}`,
+);
 console.log(table(judged));
 const missed = judged.filter((figure) => figure.met === false);
-console.log(missed.length === 0 ? '\nevery target met' : `\n${missed.length} target(s) missed: ${missed.map((f) => `${f.group} ${f.name}`).join('; ')}`);
+const named = (figure: Figure) => `${figure.group.split(';')[0]} ${figure.name}${figure.slowdown && figure.slowdown !== 1 ? ` at ${figure.slowdown}×` : ''}`;
+console.log(missed.length === 0 ? '\nevery target met' : `\n${missed.length} target(s) missed: ${missed.map(named).join('; ')}`);
 mkdirSync('bench', { recursive: true });
 writeFileSync(
   'bench/results.json',
-  `${JSON.stringify({ runs: RUNS, chromium: chromiumVersion, cpus: cpus().length, results: judged }, null, 2)}\n`,
+  `${JSON.stringify({ runs: RUNS, slowdowns: SLOWDOWNS, growth: GROWTH_SIZES, chromium: chromiumVersion, cpus: cpus().length, results: judged }, null, 2)}\n`,
 );

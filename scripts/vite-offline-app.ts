@@ -48,8 +48,17 @@ export function offlineApp(): PluginOption {
       // The page that the browser tests add to drive the database alone is no part of the app.
       // The OCR engine (some 5 MB) and the scan worker that drives it are fetched on the first
       // scan only, and kept from then on; their names change with their content, so the copies
-      // of a former version are dropped.
-      globIgnores: ['tests/**', `${OCR_FOLDER_PREFIX}*/**`, `assets/${SCAN_WORKER}*.js`],
+      // of a former version are dropped. The engine's package also ships a worker of its own (the
+      // app runs the engine in its own worker) and the helper of a storage back end that needs a
+      // cross-origin isolated page (the app uses the pool of sync access handles): the bundler
+      // emits both, nothing requests them.
+      globIgnores: [
+        'tests/**',
+        `${OCR_FOLDER_PREFIX}*/**`,
+        `assets/${SCAN_WORKER}*.js`,
+        'assets/sqlite3-worker1-*.js',
+        'assets/sqlite3-opfs-async-proxy-*.js',
+      ],
       runtimeCaching: [
         {
           urlPattern: ({ url, sameOrigin }) =>

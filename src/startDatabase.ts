@@ -6,8 +6,9 @@ import { getPlatform } from './platform/platform';
 import { info, logCommitted, reportSqlFailure } from './shell/dialogs';
 import { declareRecordsLost, recordsAbsent, recordsPresent, recordsWereHeld, recordsWereLost } from './shell/lostRecords';
 
-// The database's start, in its own chunk with the engine and the reference rows: the home screen
-// needs none of them and is drawn first.
+// The database's start, in its own chunk with the engine: the home screen needs neither and is
+// drawn first. The reference rows are a chunk of their own again, loaded only when the database is
+// built or upgraded.
 
 export const UPGRADE_FAILED_MESSAGE =
   "Les données de référence n'ont pas pu être mises à jour\u00a0: Morvane continue avec celles de la version précédente. Vos fiches sont intactes.";

@@ -1,6 +1,7 @@
 // The first start of the database against the engine's own limit: our prepareDb (queue, seeding
 // code, worker round trips) next to the same SQL sent to the same engine as one raw script. In
-// Node (in memory) and in Chromium (worker + OPFS, through the probe page).
+// Node (in memory) and in Chromium (worker + OPFS, through the probe page, its main thread slowed
+// as the other figures' are; the worker, where the engine runs, keeps its speed).
 import { performance } from 'node:perf_hooks';
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import type { Browser } from '@playwright/test';
@@ -11,7 +12,7 @@ import { prepareDb } from '../../src/db/schema';
 import { setPlatform, type Platform } from '../../src/platform/platform';
 import { median, type Figure } from './figures';
 import type { Probe } from '../../tests/e2e/probe/probe';
-import { PROBE_URL, phoneContext } from './server';
+import { PROBE_URL, phoneContext, slowDown } from './server';
 
 const TARGET = { ratio: 2 };
 
@@ -63,13 +64,14 @@ async function nodeFigure(script: string, runs: number): Promise<Figure> {
   return { group: 'database', name: 'first start, Node in memory', unit: 'ms', ours: median(ours), limit: median(raw), target: TARGET };
 }
 
-async function browserFigure(browser: Browser, script: string, runs: number): Promise<Figure> {
+async function browserFigure(browser: Browser, script: string, runs: number, rate: number): Promise<Figure> {
   const ours: number[] = [];
   const raw: number[] = [];
   for (let run = 0; run < runs; run++) {
     // A new context has an empty OPFS: every run is a first start.
     const context = await phoneContext(browser);
     const page = await context.newPage();
+    if (rate !== 1) await slowDown(page, rate);
     await page.goto(PROBE_URL);
     await page.waitForFunction(() => 'probe' in window);
     ours.push(await page.evaluate(() => (window as unknown as { probe: Probe }).probe.timedPrepareDb()));
@@ -79,6 +81,7 @@ async function browserFigure(browser: Browser, script: string, runs: number): Pr
   return {
     group: 'database',
     name: 'first start, Chromium worker + OPFS',
+    slowdown: rate,
     unit: 'ms',
     ours: median(ours),
     limit: median(raw),
@@ -86,8 +89,10 @@ async function browserFigure(browser: Browser, script: string, runs: number): Pr
   };
 }
 
-export async function databaseFigures(browser: Browser, runs: number): Promise<Figure[]> {
+export async function databaseFigures(browser: Browser, runs: number, rates: readonly number[]): Promise<Figure[]> {
   setPlatform({ webAlert: (m: string) => console.error(m), log: () => undefined } as unknown as Platform);
   const script = await captureScript();
-  return [await nodeFigure(script, runs), await browserFigure(browser, script, runs)];
+  const figures = [await nodeFigure(script, runs)];
+  for (const rate of rates) figures.push(await browserFigure(browser, script, runs, rate));
+  return figures;
 }

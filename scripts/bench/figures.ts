@@ -21,8 +21,10 @@ export interface Figure {
   group: string;
   name: string;
   unit: 'ms' | 'B';
+  /** How many times the page's main thread was slowed down; absent where it does not apply. */
+  slowdown?: number;
   ours: number;
-  /** Absent when nothing bounds the figure (a screen that runs no query). */
+  /** Absent when nothing bounds the figure. */
   limit?: number;
   target?: Target;
   /** What else was seen: round trips, statements, files. */
@@ -41,7 +43,7 @@ export function judge(figure: Figure): Judged {
   const checks: boolean[] = [];
   if (target.ms !== undefined) checks.push(figure.ours <= target.ms);
   if (target.max !== undefined) checks.push(figure.ours <= target.max);
-  if (target.ratio !== undefined && ratio !== undefined) checks.push(ratio <= target.ratio);
+  if (target.ratio !== undefined) checks.push(ratio !== undefined && ratio <= target.ratio);
   return { ...figure, ratio, met: checks.every(Boolean) };
 }
 
@@ -57,24 +59,45 @@ function targetText(target: Target | undefined, unit: Figure['unit']): string {
 const number = (value: number | undefined, unit: Figure['unit']) =>
   value === undefined || Number.isNaN(value) ? '—' : unit === 'B' ? String(Math.round(value)) : value.toFixed(1);
 
-/** The table as a person reads it in the terminal, one line per figure, grouped. */
+const CELL = 30;
+
+/** Our figure, its limit, the ratio and the verdict, in one column of the table. */
+function cell(figure: Judged | undefined): string {
+  if (!figure) return ''.padStart(CELL);
+  const ratio = figure.ratio === undefined ? '—' : `${figure.ratio.toFixed(2)}×`;
+  const verdict = figure.met === undefined ? '  ' : figure.met ? ' ✓' : ' ✗';
+  return `${number(figure.ours, figure.unit).padStart(9)}${number(figure.limit, figure.unit).padStart(9)}${ratio.padStart(8)}${verdict}`.padStart(CELL);
+}
+
+/**
+ * The table as a person reads it in the terminal: one line per figure, grouped, with one column
+ * per slowdown of the main thread side by side, then the targets and what else was seen.
+ */
 export function table(figures: readonly Judged[]): string {
+  const slowdowns = [...new Set(figures.map((figure) => figure.slowdown ?? 1))].sort((a, b) => a - b);
+  const rows = new Map<string, Judged[]>();
+  for (const figure of figures) {
+    const key = `${figure.group}\u0000${figure.name}`;
+    rows.set(key, [...(rows.get(key) ?? []), figure]);
+  }
   const nameWidth = Math.max(...figures.map((f) => f.name.length), 6) + 2;
   const lines: string[] = [];
+  const heading = slowdowns.map((rate) => `${rate}×: ours    limit   ratio  `.padStart(CELL)).join('');
+  lines.push(`${'figure'.padEnd(nameWidth)}${heading}  target`);
   let group = '';
-  lines.push(`${'figure'.padEnd(nameWidth)}${'ours'.padStart(10)}${'limit'.padStart(10)}${'ratio'.padStart(8)}  target`);
-  for (const figure of figures) {
-    if (figure.group !== group) {
-      group = figure.group;
-      lines.push('', `${group}`);
+  for (const row of rows.values()) {
+    const [first] = row;
+    if (first.group !== group) {
+      group = first.group;
+      lines.push('', group);
     }
-    const ratio = figure.ratio === undefined ? '—' : `${figure.ratio.toFixed(2)}×`;
-    const verdict = figure.met === undefined ? '' : figure.met ? '  ok' : '  MISSED';
-    const note = typeof figure.detail?.note === 'string' ? `  (${figure.detail.note})` : '';
-    lines.push(
-      `${figure.name.padEnd(nameWidth)}${number(figure.ours, figure.unit).padStart(10)}${number(figure.limit, figure.unit).padStart(10)}` +
-        `${ratio.padStart(8)}  ${targetText(figure.target, figure.unit)}${verdict}${note}`,
-    );
+    const cells = slowdowns.map((rate) => cell(row.find((figure) => (figure.slowdown ?? 1) === rate))).join('');
+    // The targets of the row, each with its slowdown when they differ.
+    const targets = [...new Set(row.map((figure) => targetText(figure.target, figure.unit)))];
+    const target =
+      targets.length === 1 ? targets[0] : row.map((figure) => `${figure.slowdown ?? 1}×: ${targetText(figure.target, figure.unit)}`).join('; ');
+    const note = row.map((figure) => figure.detail?.note).find((text): text is string => typeof text === 'string');
+    lines.push(`${first.name.padEnd(nameWidth)}${cells}  ${target}${note ? `  (${note})` : ''}`);
   }
   return lines.join('\n');
 }

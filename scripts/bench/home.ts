@@ -1,34 +1,30 @@
 // The start of the app to its home screen painted, next to a static page of the same home screen:
 // the built screen's own markup and styles with no script, which is as fast as this browser can
 // show it. And what the app loads before that first paint.
-import { writeFileSync } from 'node:fs';
+import { statSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Browser, Page, Request } from '@playwright/test';
 import { median, type Figure } from './figures';
-import { readManifest, OUT_DIR, phoneContext, type ManifestChunk } from './server';
+import { readManifest, OUT_DIR, phoneContext, slowDown, type ManifestChunk } from './server';
+import { writeStaticCopy } from './staticPage';
 
-const STATIC_PAGE = 'bench-home.html';
 const HOME_ENTRY = 'src/features/info/Home.vue';
+/** The module that holds the reference rows, which only a build or an upgrade of the database loads. */
+const REFERENCE_ROWS = 'src/db/referenceRows.ts';
 const TARGET = { ratio: 1.5 };
 
 const homeShown = (page: Page) => page.getByRole('link', { name: 'Recherche par critères' }).waitFor();
 
-/** The home screen's markup as the app has drawn it, without its scripts, next to index.html. */
-export async function writeStaticHome(browser: Browser): Promise<void> {
+/** The home screen's markup as the app has drawn it, without its scripts, as a page of its own; gives its address. */
+export async function writeStaticHome(browser: Browser): Promise<string> {
   const context = await phoneContext(browser);
   const page = await context.newPage();
   await page.goto('');
   await homeShown(page);
   await page.waitForLoadState('networkidle');
-  const html = await page.evaluate(() => {
-    const copy = document.documentElement.cloneNode(true) as HTMLElement;
-    for (const element of copy.querySelectorAll('script, link[rel="modulepreload"], link[rel="manifest"]')) element.remove();
-    // Set by the app's code, through the style object; as markup the security policy refuses them.
-    for (const element of [copy, ...copy.querySelectorAll('[style]')]) element.removeAttribute('style');
-    return `<!doctype html>\n${copy.outerHTML}\n`;
-  });
+  const copy = await writeStaticCopy(page, 'home', false);
   await context.close();
-  writeFileSync(join(OUT_DIR, STATIC_PAGE), html);
+  return copy.address;
 }
 
 interface Paint {
@@ -101,11 +97,14 @@ interface StartSample {
   warm: Paint;
   /** Scripts and wasm fully loaded before the cold start's first paint. */
   beforePaint: Loaded[];
+  /** Every file the warm start asked for, until nothing more was being loaded. */
+  warmFiles: string[];
 }
 
-async function appStart(browser: Browser): Promise<StartSample> {
+async function appStart(browser: Browser, rate: number): Promise<StartSample> {
   const context = await phoneContext(browser);
   const page = await context.newPage();
+  if (rate !== 1) await slowDown(page, rate);
   const loads: Promise<Loaded | undefined>[] = [];
   page.on('requestfinished', (request) => loads.push(loadedOf(request)));
   // Nothing of the bench runs in the page until it has painted: a locator polling for the home
@@ -119,17 +118,22 @@ async function appStart(browser: Browser): Promise<StartSample> {
   await page.evaluate(() => navigator.serviceWorker.ready);
   await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
   await page.waitForLoadState('networkidle');
+  const warmFiles: string[] = [];
+  page.on('request', (request) => warmFiles.push(new URL(request.url()).pathname.replace(/^\//, '')));
   await page.reload({ waitUntil: 'commit' });
   const warm = await paints(page);
   await homeShown(page);
+  // The database's start comes after the paint: the files it loads are asked for by then.
+  await page.waitForLoadState('networkidle');
   await context.close();
-  return { cold, warm, beforePaint };
+  return { cold, warm, beforePaint, warmFiles };
 }
 
-async function staticStart(browser: Browser): Promise<{ cold: Paint; warm: Paint }> {
+async function staticStart(browser: Browser, address: string, rate: number): Promise<{ cold: Paint; warm: Paint }> {
   const context = await phoneContext(browser);
   const page = await context.newPage();
-  await page.goto(STATIC_PAGE, { waitUntil: 'commit' });
+  if (rate !== 1) await slowDown(page, rate);
+  await page.goto(address, { waitUntil: 'commit' });
   const cold = await paints(page);
   await homeShown(page);
   await page.waitForLoadState('networkidle');
@@ -140,46 +144,61 @@ async function staticStart(browser: Browser): Promise<{ cold: Paint; warm: Paint
   return { cold, warm };
 }
 
-export async function homeFigures(browser: Browser, runs: number): Promise<Figure[]> {
-  await writeStaticHome(browser);
-  const app: StartSample[] = [];
-  const page: { cold: Paint; warm: Paint }[] = [];
-  for (let run = 0; run < runs; run++) {
-    // Alternated, so that whatever drifts during the run weighs on both alike.
-    app.push(await appStart(browser));
-    page.push(await staticStart(browser));
+export async function homeFigures(browser: Browser, runs: number, rates: readonly number[]): Promise<Figure[]> {
+  const address = await writeStaticHome(browser);
+  const figures: Figure[] = [];
+  const paintFigures: Figure[] = [];
+  let sampled: StartSample[] = [];
+  for (const rate of rates) {
+    const app: StartSample[] = [];
+    const page: { cold: Paint; warm: Paint }[] = [];
+    for (let run = 0; run < runs; run++) {
+      // Alternated, so that whatever drifts during the run weighs on both alike.
+      app.push(await appStart(browser, rate));
+      page.push(await staticStart(browser, address, rate));
+    }
+    if (rate === rates[0]) sampled = app;
+    const figure = (mode: 'cold' | 'warm', paint: keyof Paint, name: string): Figure => ({
+      group: 'home screen; limit: the same screen as a static page',
+      name,
+      slowdown: rate,
+      unit: 'ms',
+      ours: median(app.map((sample) => sample[mode][paint])),
+      limit: median(page.map((sample) => sample[mode][paint])),
+      target: paint === 'fcp' ? TARGET : undefined,
+    });
+    paintFigures.push(
+      figure('cold', 'fcp', 'cold start to first paint (FCP)'),
+      figure('warm', 'fcp', 'warm start to first paint (FCP)'),
+      figure('cold', 'lcp', 'cold start to largest paint (LCP)'),
+      figure('warm', 'lcp', 'warm start to largest paint (LCP)'),
+    );
   }
-  const figure = (mode: 'cold' | 'warm', paint: keyof Paint, name: string): Figure => ({
-    group: 'home screen',
-    name,
-    unit: 'ms',
-    ours: median(app.map((sample) => sample[mode][paint])),
-    limit: median(page.map((sample) => sample[mode][paint])),
-    target: paint === 'fcp' ? TARGET : undefined,
-  });
+  figures.push(...paintFigures);
 
-  const shell = shellFiles(readManifest());
+  const manifest = readManifest();
+  const shell = shellFiles(manifest);
   const sum = (loads: Loaded[]) => loads.reduce((total, load) => total + load.bytes, 0);
   // The run that loaded the most before its paint: one run is enough to break the rule.
   const worst = (pick: (loads: Loaded[]) => Loaded[]) =>
-    app.map((sample) => pick(sample.beforePaint)).reduce((most, loads) => (sum(loads) > sum(most) ? loads : most), []);
+    sampled.map((sample) => pick(sample.beforePaint)).reduce((most, loads) => (sum(loads) > sum(most) ? loads : most), []);
   const js = worst((loads) => loads.filter((load) => load.type === 'js'));
   const beyond = worst((loads) => loads.filter((load) => load.type === 'js' && !shell.has(load.file)));
   const wasm = worst((loads) => loads.filter((load) => load.type === 'wasm'));
-  return [
-    figure('cold', 'fcp', 'cold start to first paint (FCP)'),
-    figure('warm', 'fcp', 'warm start to first paint (FCP)'),
-    figure('cold', 'lcp', 'cold start to largest paint (LCP)'),
-    figure('warm', 'lcp', 'warm start to largest paint (LCP)'),
+  const bytesGroup = 'loaded before the home screen paints (cold, bytes on the wire, the most of the runs)';
+  const rowsFile = manifest[REFERENCE_ROWS]?.file;
+  if (!rowsFile) throw new Error(`${REFERENCE_ROWS} is no chunk of the build`);
+  const rowsLoaded = sampled.filter((sample) => sample.warmFiles.includes(rowsFile)).length;
+  figures.push(
     {
-      group: 'loaded before the home screen paints (cold, bytes on the wire, the most of the runs)',
+      group: bytesGroup,
       name: 'JavaScript, all',
       unit: 'B',
       ours: sum(js),
       detail: { files: js.map((load) => `${load.file} ${load.bytes}`) },
     },
     {
-      group: 'loaded before the home screen paints (cold, bytes on the wire, the most of the runs)',
+      group: bytesGroup,
       name: "JavaScript beyond the shell's",
       unit: 'B',
       ours: sum(beyond),
@@ -187,12 +206,21 @@ export async function homeFigures(browser: Browser, runs: number): Promise<Figur
       detail: { files: beyond.map((load) => load.file) },
     },
     {
-      group: 'loaded before the home screen paints (cold, bytes on the wire, the most of the runs)',
+      group: bytesGroup,
       name: 'wasm',
       unit: 'B',
       ours: sum(wasm),
       target: { max: 0 },
       detail: { files: wasm.map((load) => load.file) },
     },
-  ];
+    {
+      group: 'loaded by a later start (the database already built), bytes of the file',
+      name: 'the reference rows',
+      unit: 'B',
+      ours: rowsLoaded > 0 ? statSync(join(OUT_DIR, rowsFile)).size : 0,
+      target: { max: 0 },
+      detail: { file: rowsFile, runsThatLoadedIt: rowsLoaded, note: `${rowsFile}, asked for in ${rowsLoaded} of ${sampled.length} runs` },
+    },
+  );
+  return figures;
 }

@@ -1,20 +1,22 @@
-// Every screen of the route table from the change of address to its content complete, cold (the
+// Every screen of the route table from the change of address to its content painted, cold (the
 // first entry after a start: its statements not prepared in a new worker, its page never drawn)
-// and warm (entered again), next to the time its queries take alone in the worker. And a person's
-// road: a search from a label to its result, the save of a record with ten photos, its export.
+// and warm (entered again), next to the browser drawing the same finished page with no app at all,
+// in the same run and at the same slowdown. And a person's road: a search from a label to its
+// result, the save of a record with ten photos, its export, next to their statements or files
+// alone.
 import { readFileSync, writeFileSync } from 'node:fs';
-import { mkdtemp, writeFile } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import sharp from 'sharp';
-import type { Browser, BrowserContext, Page } from '@playwright/test';
+import type { Browser, Page } from '@playwright/test';
 import type { Statement } from '../../src/db/engine/types';
 import { DANGERS } from '../../src/db/seed/danger';
 import { PICTOS } from '../../src/db/seed/picto';
+import { PRECAUTIONS } from '../../src/db/seed/precaution';
 import type { Probe } from '../../tests/e2e/probe/probe';
-import { median, type Figure } from './figures';
-import { databaseIdle, logWorkerRuns, sentRuns, timedStep, type Action, type StepResult, type WorkerRun } from './page';
-import { OUT_DIR, PROBE_URL, phoneContext } from './server';
+import { appContext, appPage, enter, namedResult, photoFile, probePage, probeTimes, queriesOf, recordShown, start, tickFlammableLiquid } from './app';
+import { median, type Figure, type Target } from './figures';
+import type { StepResult } from './page';
+import { OUT_DIR } from './server';
+import { timeStaticCopy, writeStaticCopy } from './staticPage';
 
 /**
  * The paths of the route table, read from its file: the table imports the home screen's page,
@@ -25,14 +27,16 @@ function routePaths(): string[] {
   const body = table.slice(table.indexOf('export const screens'), table.indexOf('];'));
   return [...body.matchAll(/\{ path: '([^']+)'/g)].map((match) => match[1]);
 }
-const screens = routePaths().map((path) => ({ path }));
+const screens = routePaths();
 
 const WARM_VISITS = Number(process.env.BENCH_WARM_VISITS ?? 3);
 const ALONE_RUNS = 5;
 const PHOTOS = 10;
-const QUIET_MS = 250;
-const TIMEOUT_MS = 15_000;
-const SCREEN_TARGET = { ms: 100, ratio: 3 };
+/** The slowdown at which a mid-range phone runs the app, and the time a first entry may take there. */
+export const PHONE_SLOWDOWN = 4;
+const PHONE_COLD_MS = 100;
+/** A screen may take this many times the browser's own drawing of its finished page. */
+const SCREEN_RATIO = 1.5;
 const SHARE_TEXT = 'Exportez votre fiche et envoyez-la en pièce jointe.';
 const RECORD_NAMES = ['Acétone du labo', 'Acétone de la réserve'];
 
@@ -68,14 +72,15 @@ const PLANS: Record<string, ScreenPlan> = {
   '/main': { address: () => '/main', origin: '/why', expect: [{ selector: 'nav a', count: 4 }] },
   '/mentions': { address: () => '/mentions', expect: [{ text: 'Mentions légales' }] },
   '/usage': { address: () => '/usage', expect: [{ text: "Précautions d'utilisation" }] },
-  '/why': { address: () => '/why', expect: [{ text: 'Pourquoi Morvane ?' }] },
+  '/why': { address: () => '/why', expect: [{ text: 'Pourquoi Morvane\u00a0?' }] },
   '/velsa': { address: () => '/velsa', expect: [{ text: 'Velsa' }] },
-  '/search': { address: () => '/search', expect: [{ text: "A partir de l'étiquette" }] },
+  '/search': { address: () => '/search', expect: [{ text: "À partir de l'étiquette" }] },
   '/search-by-label': {
     address: () => '/search-by-label',
     expect: [
       { selector: 'main .picto-tile', count: PICTOS.length - 1 },
-      { selector: 'main .tick-row', count: statements },
+      // The hazard statements, then the precautionary ones.
+      { selector: 'main .tick-row', count: statements + PRECAUTIONS.length },
     ],
   },
   '/search-by-class': { address: () => '/search-by-class', expect: [{ selector: '#ADDITIONAL .tick-row', count: additional }] },
@@ -94,6 +99,11 @@ const PLANS: Record<string, ScreenPlan> = {
     address: () => '/consult-by-class-result?id=30',
     expect: [{ selector: 'main [aria-busy="false"]', count: 1 }],
   },
+  '/consult-by-precaution': { address: () => '/consult-by-precaution', expect: [{ text: 'Prévention' }, { text: 'Élimination' }] },
+  '/consult-by-precaution-result': {
+    address: () => '/consult-by-precaution-result?code=P280',
+    expect: [{ selector: 'main [aria-busy="false"]', count: 1 }, { text: 'Liquides inflammables' }],
+  },
   '/search-result': {
     address: () => '/search-result',
     setup: async (page) => {
@@ -110,21 +120,12 @@ const PLANS: Record<string, ScreenPlan> = {
   '/edit-file-picto': record('/edit-file-picto'),
   '/edit-file-danger': record('/edit-file-danger'),
   '/edit-file-class-cat': record('/edit-file-class-cat'),
+  '/edit-file-precaution': record('/edit-file-precaution'),
   '/img-full-screen': {
     address: ({ photo }) => `/img-full-screen?imagePath=${encodeURIComponent(photo)}`,
     expect: [{ selector: 'main img', count: 1 }],
   },
 };
-
-const step = (page: Page, action: Action, final?: string): Promise<StepResult> =>
-  page.evaluate(timedStep, { action, final, quietMs: QUIET_MS, timeoutMs: TIMEOUT_MS });
-
-/** Enters a screen and waits for it to settle; throws when it does not. */
-async function enter(page: Page, action: Action, final?: string): Promise<StepResult> {
-  const result = await step(page, action, final);
-  if (result.error) throw new Error(`${JSON.stringify(action)}: ${result.error}`);
-  return result;
-}
 
 async function check(page: Page, screen: string, expects: Expect[]): Promise<void> {
   for (const expected of expects) {
@@ -137,75 +138,6 @@ async function check(page: Page, screen: string, expects: Expect[]): Promise<voi
   }
 }
 
-/** On the label screen: the SGH02 tile and the H225 statement, whose one pair is then looked up. */
-async function tickFlammableLiquid(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Pictogrammes', exact: true }).click();
-  const sgh02 = page.getByRole('checkbox', { name: 'Pictogramme SGH02' });
-  await page.locator('label').filter({ has: sgh02 }).click();
-  await page.getByRole('button', { name: 'Mentions de dangers', exact: true }).click();
-  await page.getByRole('button', { name: 'Dangers physiques (H200 à H290)' }).click();
-  const before = await page.evaluate(sentRuns);
-  await page.getByRole('checkbox', { name: /^H225 :/ }).check();
-  await page.evaluate(databaseIdle, { after: before, quietMs: 50 });
-}
-
-/** A photo as a phone would hand it over, with enough detail that it does not shrink to nothing. */
-async function photoFile(): Promise<string> {
-  const file = join(await mkdtemp(join(tmpdir(), 'morvane-bench-')), 'flacon.jpg');
-  const noise = { type: 'gaussian' as const, mean: 128, sigma: 40 };
-  await writeFile(file, await sharp({ create: { width: 1024, height: 768, channels: 3, background: '#7a5c3e', noise } }).jpeg({ quality: 80 }).toBuffer());
-  return file;
-}
-
-/** Resolves once the page has had no request under way for a while. */
-async function networkQuiet(page: Page, quietMs: number): Promise<void> {
-  let pending = 0;
-  let lastChange = Date.now();
-  const started = () => {
-    pending++;
-    lastChange = Date.now();
-  };
-  const ended = () => {
-    pending--;
-    lastChange = Date.now();
-  };
-  page.on('request', started);
-  page.on('requestfinished', ended);
-  page.on('requestfailed', ended);
-  try {
-    while (pending > 0 || Date.now() - lastChange < quietMs) await new Promise((resolve) => setTimeout(resolve, 10));
-  } finally {
-    page.off('request', started);
-    page.off('requestfinished', ended);
-    page.off('requestfailed', ended);
-  }
-}
-
-/**
- * Opens the app as a person does and waits until its start has settled, as it has by the time a
- * person taps: the database built, the offline copy in place, nothing more being loaded.
- */
-async function start(page: Page): Promise<void> {
-  await page.goto('about:blank');
-  await page.goto('#/main');
-  await page.getByRole('link', { name: 'Recherche par critères' }).waitFor();
-  await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
-  await page.evaluate(databaseIdle, { after: 0, quietMs: 150 });
-  await networkQuiet(page, 150);
-}
-
-async function newAppPage(context: BrowserContext, dialogs: string[]): Promise<Page> {
-  const page = await context.newPage();
-  page.on('dialog', (dialog) => {
-    dialogs.push(dialog.message());
-    void dialog.accept();
-  });
-  return page;
-}
-
-const isTransactionControl = (statement: Statement) => /^(BEGIN|COMMIT|ROLLBACK)\b/i.test(statement.sql);
-const queriesOf = (runs: WorkerRun[]) => runs.flatMap((run) => run.statements).filter((statement) => !isTransactionControl(statement));
-
 interface RoadSample {
   search: StepResult;
   save: StepResult;
@@ -217,40 +149,33 @@ interface RoadSample {
 
 /** From the label screen to a saved record with its photos, then its export; every step timed. */
 async function road(page: Page, name: string, photo: string): Promise<RoadSample> {
-  await enter(page, { hash: '/search-by-label' });
-  await tickFlammableLiquid(page);
-  const search = await enter(page, { button: 'Suivant' });
-  await page.getByRole('textbox', { name: 'Titre de la fiche :' }).fill(name);
+  const search = await namedResult(page, name);
   for (let i = 1; i <= PHOTOS; i++) {
     const chooser = page.waitForEvent('filechooser');
     await page.getByRole('button', { name: /^Joindre une photo à la fiche/ }).click();
     await (await chooser).setFiles(photo);
-    await page.locator(`main img[alt="Photo ${i}"]`).waitFor();
+    await page.locator(`main img[alt="Photo ${i}"]`).waitFor({ state: 'attached' });
   }
   const save = await enter(page, { button: 'Sauver' });
-  const id = /[?&]id=(\d+)/.exec(save.final.split('|')[0])?.[1];
-  if (!id) throw new Error(`the save did not open the record: ${save.final}`);
   const zoom = (await page.getByRole('link', { name: 'Agrandir la photo 1', exact: true }).getAttribute('href')) ?? '';
   const exported = await enter(page, { button: SHARE_TEXT });
-  return { search, save, exported, recordId: Number(id), photo: new URLSearchParams(zoom.split('?')[1]).get('imagePath') ?? '' };
+  return { search, save, exported, recordId: recordShown(save), photo: new URLSearchParams(zoom.split('?')[1]).get('imagePath') ?? '' };
 }
 
+/** One screen at one slowdown: the app's entries and the static page's drawings. */
 interface Samples {
   cold: StepResult[];
   warm: StepResult[];
-  aloneCold: number[];
-  aloneWarm: number[];
-  queries: number;
+  staticCold: number[];
+  staticWarm: number[];
+  mismatch?: string;
 }
 
-const emptySamples = (): Samples => ({ cold: [], warm: [], aloneCold: [], aloneWarm: [], queries: 0 });
-
-async function probeTimes(page: Page, batch: Statement[], cold: boolean, runs: number): Promise<number[]> {
-  const times: number[] = [];
-  for (let i = 0; i < runs; i++) {
-    times.push(await page.evaluate(({ batch, cold }) => (window as unknown as { probe: Probe }).probe.timedStatements(batch, cold), { batch, cold: cold && i === 0 }));
-  }
-  return times;
+/** One screen's queries sent alone to the worker (at the first slowdown measured: the worker runs at full speed anyway). */
+interface Alone {
+  cold: number[];
+  warm: number[];
+  queries: number;
 }
 
 /** The rows of a record, so that its save can be written again as it was. */
@@ -264,138 +189,168 @@ const removal = (id: number): Statement[] => [
 
 const roundTrips = (results: StepResult[]) => median(results.map((result) => result.runs.length));
 const painted = (results: StepResult[]) => median(results.map((result) => result.paintedMs));
+const complete = (results: StepResult[]) => median(results.map((result) => result.completeMs));
 
-export async function screenFigures(browser: Browser, runs: number, log: (line: string) => void): Promise<Figure[]> {
-  const missing = screens.map((route) => route.path).filter((path) => !(path in PLANS));
+/** The screen's target at a slowdown: its drawing's ratio, and on a phone the time of a first entry. */
+function screenTarget(mode: 'cold' | 'warm', rate: number): Target {
+  return mode === 'cold' && rate === PHONE_SLOWDOWN ? { ratio: SCREEN_RATIO, ms: PHONE_COLD_MS } : { ratio: SCREEN_RATIO };
+}
+
+export async function screenFigures(browser: Browser, runs: number, rates: readonly number[], log: (line: string) => void): Promise<Figure[]> {
+  const missing = screens.filter((path) => !(path in PLANS));
   if (missing.length > 0) throw new Error(`no bench plan for the screens ${missing.join(', ')}`);
   const photo = await photoFile();
-  const perScreen = new Map(screens.map((route) => [route.path, emptySamples()]));
-  const roads = { cold: [] as RoadSample[], warm: [] as RoadSample[] };
+  const samples = new Map<string, Samples>();
+  const sample = (rate: number, path: string): Samples => {
+    const key = `${rate} ${path}`;
+    let found = samples.get(key);
+    if (!found) samples.set(key, (found = { cold: [], warm: [], staticCold: [], staticWarm: [] }));
+    return found;
+  };
+  const alone = new Map(screens.map((path): [string, Alone] => [path, { cold: [], warm: [], queries: 0 }]));
+  const roads = new Map(rates.map((rate) => [rate, { cold: [] as RoadSample[], warm: [] as RoadSample[] }]));
   const roadLimits = { search: [] as number[], save: [] as number[], exported: [] as number[] };
 
-  for (let run = 0; run < runs; run++) {
-    log(`screens: run ${run + 1} of ${runs}`);
-    const context = await phoneContext(browser);
-    await context.addInitScript(logWorkerRuns);
-    // A browser that cannot share files: the export hands over a draft file, as on a computer.
-    await context.addInitScript(() => {
-      Reflect.deleteProperty(Navigator.prototype, 'share');
-      Reflect.deleteProperty(Navigator.prototype, 'canShare');
-    });
-    const dialogs: string[] = [];
-    let page = await newAppPage(context, dialogs);
-    await start(page);
-
-    const first = await road(page, RECORD_NAMES[0], photo);
-    const second = await road(page, RECORD_NAMES[1], photo);
-    roads.cold.push(first);
-    roads.warm.push(second);
-    const made: Made = { recordId: first.recordId, photo: first.photo };
-
-    for (const route of screens) {
-      const plan = PLANS[route.path];
-      const samples = perScreen.get(route.path) ?? emptySamples();
-      const origin = plan.origin ?? '/main';
+  for (const rate of rates) {
+    for (let run = 0; run < runs; run++) {
+      log(`screens at ${rate}×: run ${run + 1} of ${runs}`);
+      const context = await appContext(browser);
+      const dialogs: string[] = [];
+      const page = await appPage(context, rate, dialogs);
       await start(page);
-      await plan.setup?.(page);
-      const atOrigin = (await page.evaluate(() => location.hash)) === `#${origin}`;
-      const originFinal = (await enter(page, atOrigin ? { settle: true } : { hash: origin })).final;
-      const cold = await enter(page, { hash: plan.address(made) });
-      await check(page, route.path, plan.expect);
-      samples.cold.push(cold);
-      for (let visit = 0; visit < WARM_VISITS; visit++) {
-        await enter(page, { hash: origin }, originFinal);
-        samples.warm.push(await enter(page, { hash: plan.address(made) }, cold.final));
-      }
-    }
-    if (dialogs.length > 0) throw new Error(`the app raised dialogs: ${dialogs.join(' / ')}`);
 
-    // The same statements again, sent alone to the worker on the same database file.
-    await page.close();
-    page = await context.newPage();
-    await page.goto(PROBE_URL);
-    await page.waitForFunction(() => 'probe' in window);
-    for (const route of screens) {
-      const samples = perScreen.get(route.path) ?? emptySamples();
-      const batch = queriesOf(samples.warm[samples.warm.length - 1].runs);
-      samples.queries = batch.length;
-      if (batch.length === 0) continue;
-      samples.aloneCold.push(...(await probeTimes(page, batch, true, 1)));
-      samples.aloneWarm.push(median(await probeTimes(page, batch, false, ALONE_RUNS)));
+      const first = await road(page, RECORD_NAMES[0], photo);
+      const second = await road(page, RECORD_NAMES[1], photo);
+      roads.get(rate)?.cold.push(first);
+      roads.get(rate)?.warm.push(second);
+      const made: Made = { recordId: first.recordId, photo: first.photo };
+
+      for (const path of screens) {
+        const plan = PLANS[path];
+        const screen = sample(rate, path);
+        const origin = plan.origin ?? '/main';
+        await start(page);
+        await plan.setup?.(page);
+        const atOrigin = (await page.evaluate(() => location.hash)) === `#${origin}`;
+        const originFinal = (await enter(page, atOrigin ? { settle: true } : { hash: origin })).final;
+        const cold = await enter(page, { hash: plan.address(made) });
+        await check(page, path, plan.expect);
+        screen.cold.push(cold);
+        const copy = await writeStaticCopy(page, path);
+        for (let visit = 0; visit < WARM_VISITS; visit++) {
+          await enter(page, { hash: origin }, originFinal);
+          screen.warm.push(await enter(page, { hash: plan.address(made) }, cold.final));
+        }
+        // Right after the app, so that whatever drifts during the run weighs on both alike.
+        const drawn = await timeStaticCopy(browser, copy, rate, WARM_VISITS);
+        screen.staticCold.push(drawn.cold);
+        screen.staticWarm.push(...drawn.warm);
+        if (drawn.mismatch && !screen.mismatch) {
+          screen.mismatch = drawn.mismatch;
+          log(`${path}: ${drawn.mismatch}`);
+        }
+      }
+      if (dialogs.length > 0) throw new Error(`the app raised dialogs: ${dialogs.join(' / ')}`);
+
+      if (rate === rates[0]) {
+        // The same statements again, sent alone to the worker on the same database file.
+        await page.close();
+        const probe = await probePage(context);
+        for (const path of screens) {
+          const found = sample(rate, path);
+          const queries = alone.get(path) ?? { cold: [], warm: [], queries: 0 };
+          const batch = queriesOf(found.warm[found.warm.length - 1].runs);
+          queries.queries = batch.length;
+          if (batch.length === 0) continue;
+          queries.cold.push(...(await probeTimes(probe, batch, true, 1)));
+          queries.warm.push(median(await probeTimes(probe, batch, false, ALONE_RUNS)));
+        }
+        roadLimits.search.push(median(await probeTimes(probe, queriesOf(second.search.runs), false, ALONE_RUNS)));
+        // The save's writes and the record screen's reads, in one transaction and one message.
+        const saveBatch = [{ sql: 'BEGIN' }, ...queriesOf(second.save.runs), { sql: 'COMMIT' }];
+        const saves: number[] = [];
+        for (let i = 0; i < ALONE_RUNS; i++) {
+          await probeTimes(probe, removal(second.recordId), false, 1);
+          saves.push(...(await probeTimes(probe, saveBatch, false, 1)));
+        }
+        roadLimits.save.push(median(saves));
+        const photos = await probe.evaluate(
+          async (id) => (await (window as unknown as { probe: Probe }).probe.query('SELECT path FROM image WHERE id_user_fiche = ?', [id])).map((row) => String(row.path)),
+          second.recordId,
+        );
+        const exports: number[] = [];
+        for (let i = 0; i < ALONE_RUNS; i++) {
+          exports.push(await probe.evaluate((paths) => (window as unknown as { probe: Probe }).probe.timedExportFiles(paths), photos));
+        }
+        roadLimits.exported.push(median(exports));
+      }
+      await context.close();
     }
-    roadLimits.search.push(median(await probeTimes(page, queriesOf(second.search.runs), false, ALONE_RUNS)));
-    // The save's writes and the record screen's reads, in one transaction and one message.
-    const saveBatch = [{ sql: 'BEGIN' }, ...queriesOf(second.save.runs), { sql: 'COMMIT' }];
-    const saves: number[] = [];
-    for (let i = 0; i < ALONE_RUNS; i++) {
-      await probeTimes(page, removal(second.recordId), false, 1);
-      saves.push(...(await probeTimes(page, saveBatch, false, 1)));
-    }
-    roadLimits.save.push(median(saves));
-    const photos = await page.evaluate(
-      async (id) => (await (window as unknown as { probe: Probe }).probe.query('SELECT path FROM image WHERE id_user_fiche = ?', [id])).map((row) => String(row.path)),
-      second.recordId,
-    );
-    const exports: number[] = [];
-    for (let i = 0; i < ALONE_RUNS; i++) {
-      exports.push(await page.evaluate((paths) => (window as unknown as { probe: Probe }).probe.timedExportFiles(paths), photos));
-    }
-    roadLimits.exported.push(median(exports));
-    await context.close();
   }
 
   if (process.env.BENCH_TRACE) {
     // Every step's messages and changes, to see where a screen's time goes.
-    const trace = { screens: Object.fromEntries(perScreen), roads };
+    const trace = { screens: Object.fromEntries(samples), roads: Object.fromEntries(roads) };
     writeFileSync(join(OUT_DIR, 'trace.json'), JSON.stringify(trace, null, 1));
     log(`trace written to ${join(OUT_DIR, 'trace.json')}`);
   }
 
   const figures: Figure[] = [];
   for (const mode of ['cold', 'warm'] as const) {
-    for (const route of screens) {
-      const samples = perScreen.get(route.path) ?? emptySamples();
-      const results = samples[mode];
-      const limit = samples.queries === 0 ? undefined : median(mode === 'cold' ? samples.aloneCold : samples.aloneWarm);
-      figures.push({
-        group: `screens, ${mode} (${mode === 'cold' ? 'first entry after a start' : 'entered again'}); limit: its queries alone in the worker`,
-        name: route.path,
-        unit: 'ms',
-        ours: median(results.map((result) => result.completeMs)),
-        limit,
-        target: SCREEN_TARGET,
-        detail: {
-          paintedMs: painted(results),
-          queries: samples.queries,
-          roundTrips: roundTrips(results),
-          note: `painted ${painted(results).toFixed(1)}; ${samples.queries} queries, ${roundTrips(results)} round trips`,
-        },
-      });
+    const group = `screens, ${mode} (${mode === 'cold' ? 'first entry after a start' : 'entered again'}), painted; limit: its finished page drawn static`;
+    for (const path of screens) {
+      const queries = alone.get(path) ?? { cold: [], warm: [], queries: 0 };
+      const aloneMs = queries.queries === 0 ? undefined : median(mode === 'cold' ? queries.cold : queries.warm);
+      for (const rate of rates) {
+        const found = sample(rate, path);
+        const results = found[mode];
+        figures.push({
+          group,
+          name: path,
+          slowdown: rate,
+          unit: 'ms',
+          ours: painted(results),
+          limit: median(mode === 'cold' ? found.staticCold : found.staticWarm),
+          target: screenTarget(mode, rate),
+          detail: {
+            completeMs: complete(results),
+            queries: queries.queries,
+            queriesAloneMs: aloneMs,
+            roundTrips: roundTrips(results),
+            mismatch: found.mismatch,
+            note:
+              queries.queries === 0
+                ? 'no query'
+                : `${queries.queries} queries, ${roundTrips(results)} round trips, alone ${aloneMs?.toFixed(1)} ms`,
+          },
+        });
+      }
     }
   }
   for (const mode of ['cold', 'warm'] as const) {
-    const samples = roads[mode];
-    const group = `roads, ${mode === 'cold' ? 'first time after a start' : 'second time'}`;
-    const roadFigure = (name: string, key: 'search' | 'save' | 'exported', limitName: string): Figure => {
-      const results = samples.map((sample) => sample[key]);
-      return {
-        group,
-        name,
-        unit: 'ms',
-        ours: median(results.map((result) => result.completeMs)),
-        limit: median(roadLimits[key]),
-        detail: {
-          paintedMs: painted(results),
-          roundTrips: roundTrips(results),
-          limit: limitName,
-          note: `painted ${painted(results).toFixed(1)}; ${roundTrips(results)} round trips; limit: ${limitName}`,
-        },
-      };
-    };
+    const group = `roads, ${mode === 'cold' ? 'first time after a start' : 'second time'}, painted`;
+    const roadFigures = (name: string, key: 'search' | 'save' | 'exported', limitName: string): Figure[] =>
+      rates.map((rate) => {
+        const results = (roads.get(rate)?.[mode] ?? []).map((road) => road[key]);
+        return {
+          group,
+          name,
+          slowdown: rate,
+          unit: 'ms',
+          ours: painted(results),
+          limit: median(roadLimits[key]),
+          detail: {
+            completeMs: complete(results),
+            roundTrips: roundTrips(results),
+            limit: limitName,
+            note: `${roundTrips(results)} round trips; limit: ${limitName}`,
+          },
+        };
+      });
     figures.push(
-      roadFigure('search from a label to its result', 'search', 'its queries alone'),
-      roadFigure(`save with ${PHOTOS} photos to the record shown`, 'save', 'its writes and reads alone, one commit'),
-      roadFigure('export to the draft handed over', 'exported', 'its files written and read alone'),
+      ...roadFigures('search from a label to its result', 'search', 'its queries alone'),
+      ...roadFigures(`save with ${PHOTOS} photos to the record shown`, 'save', 'its writes and reads alone, one commit'),
+      ...roadFigures('export to the draft handed over', 'exported', 'its files written and read alone'),
     );
   }
   return figures;

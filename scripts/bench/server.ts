@@ -3,7 +3,7 @@
 import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
 import { cpSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { chromium, devices, type Browser, type BrowserContext } from '@playwright/test';
+import { chromium, devices, type Browser, type BrowserContext, type Page } from '@playwright/test';
 
 export const OUT_DIR = process.env.BENCH_OUT ?? 'dist-bench';
 const PROBE_OUT_DIR = `${OUT_DIR}-probe`;
@@ -95,4 +95,14 @@ export async function phoneContext(browser: Browser): Promise<BrowserContext> {
   const context = await browser.newContext({ ...devices['Pixel 7'], viewport: { width: 390, height: 844 }, baseURL: BASE_URL });
   await context.addInitScript({ content: NAME_HELPER });
   return context;
+}
+
+/**
+ * Slows the page's main thread down `rate` times, as a mid-range phone runs it, for as long as
+ * the page lives (its later documents included). Chromium slows only the page's own thread: the
+ * database worker, the network and the drawing on the GPU keep this machine's speed.
+ */
+export async function slowDown(page: Page, rate: number): Promise<void> {
+  const session = await page.context().newCDPSession(page);
+  await session.send('Emulation.setCPUThrottlingRate', { rate });
 }

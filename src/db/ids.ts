@@ -1,52 +1,79 @@
-import { CATEGORIES } from './seed/category';
-import { CLASSES } from './seed/class';
-import { CLASS_CATS } from './seed/classCat';
-import { DANGERS } from './seed/danger';
-import { DANGER_FAMILIES } from './seed/dangerFamily';
-import { PICTOS } from './seed/picto';
-import { WARNINGS } from './seed/warning';
+// The reference ids by code: every pictogram, signal word and hazard statement, the stand-ins for
+// none, and the pairs of the precedence rules. They are the seed's own ids, written out here
+// rather than looked up in it, so that a start loads none of the seed's tables (the statements
+// alone are 16 KB of text, these codes 2); tests/unit/db/ids.test.ts holds every one of them to
+// the seed, so that a change of the seed cannot leave one behind.
 
-// The reference rows that the code names, looked up once from the seed by their codes, so that
-// no id is written twice: the stand-ins for none, and the elements of the precedence rules.
+const PICTO_IDS: Readonly<Record<string, number>> = {
+  SGH01: 1, SGH02: 2, SGH03: 3, SGH04: 4, SGH05: 5, SGH06: 6, SGH07: 7, SGH08: 8, SGH09: 9,
+  NO_PICTO: 10,
+};
 
-function idOf(rows: readonly { id: number; code: string }[], code: string): number {
-  const row = rows.find((r) => r.code === code);
-  if (!row) throw new Error(`no reference row with the code ${code}`);
-  return row.id;
+const WARNING_IDS: Readonly<Record<string, number>> = { NO_MENTION: 1, DANGER: 2, WARNING: 3, DANGER_OR_WARNING: 4 };
+
+const STATEMENT_IDS: Readonly<Record<string, number>> = {
+  NO_MENTION: 1, H200: 2, H201: 3, H202: 4, H203: 5, H204: 6, H205: 7, H220: 8, H221: 9, H222: 10,
+  H223: 11, H224: 12, H225: 13, H226: 14, H228: 15, H229: 16, H230: 17, H231: 18, H240: 19,
+  H241: 20, H242: 21, H250: 22, H251: 23, H252: 24, H260: 25, H261: 26, H270: 27, H271: 28,
+  H272: 29, H280: 30, H281: 31, H290: 32, H300: 33, H301: 34, H302: 35, H304: 36, H310: 37,
+  H311: 38, H312: 39, H314: 40, H315: 41, H318: 42, H319: 43, H330: 44, H331: 45, H332: 46,
+  H334: 47, H335: 48, H336: 49, H340: 50, H341: 51, H350: 52, H350i: 53, H360: 54, H360D: 55,
+  H360F: 56, H360FD: 57, H360Fd: 58, H360Df: 59, H361: 60, H361d: 61, H361f: 62, H361fd: 63,
+  H362: 64, H370: 65, H371: 66, H372: 67, H373: 68, H400: 69, H410: 70, H411: 71, H412: 72,
+  H413: 73, H420: 74, H317: 75, H351: 76, 'H222 et H229': 77, 'H223 et H229': 78, EUH001: 79,
+  EUH006: 80, EUH014: 81, EUH018: 82, EUH019: 83, EUH029: 84, EUH031: 85, EUH032: 86, EUH044: 87,
+  EUH059: 88, EUH066: 89, EUH070: 90, EUH071: 91, EUH201: 92, EUH201A: 93, EUH202: 94, EUH203: 95,
+  EUH204: 96, EUH205: 97, EUH206: 98, EUH207: 99, EUH208: 100, EUH209: 101, EUH209A: 102,
+  EUH210: 103, EUH401: 104, H206: 105, H207: 106, H208: 107, H232: 108, EUH211: 109, EUH212: 110,
+  EUH380: 111, EUH381: 112, EUH430: 113, EUH431: 114, EUH440: 115, EUH441: 116, EUH450: 117,
+  EUH451: 118,
+};
+
+/** The tables by reference table, as the test checks them. */
+export const IDS_BY_CODE = { picto: PICTO_IDS, warning: WARNING_IDS, danger: STATEMENT_IDS } as const;
+
+function idOf(ids: Readonly<Record<string, number>>, code: string): number {
+  const id = Object.hasOwn(ids, code) ? ids[code] : undefined;
+  if (id === undefined) throw new Error(`no reference row with the code ${code}`);
+  return id;
 }
 
-function pairOf(classCode: string, categoryCode: string): number {
-  const idClass = idOf(CLASSES, classCode);
-  const idCategory = idOf(CATEGORIES, categoryCode);
-  const pair = CLASS_CATS.find((p) => p.idClass === idClass && p.idCategory === idCategory);
-  if (!pair) throw new Error(`no pair ${classCode} ${categoryCode}`);
-  return pair.id;
-}
-
-export const picto = (code: string): number => idOf(PICTOS, code);
-export const statement = (code: string): number => idOf(DANGERS, code);
-export const warning = (code: string): number => idOf(WARNINGS, code);
+export const picto = (code: string): number => idOf(PICTO_IDS, code);
+export const statement = (code: string): number => idOf(STATEMENT_IDS, code);
+export const warning = (code: string): number => idOf(WARNING_IDS, code);
 
 export const NO_PICTO_ID = picto('NO_PICTO');
 export const NO_MENTION_ID = statement('NO_MENTION');
 export const NO_WARNING_ID = warning('NO_MENTION');
-export const NO_CLASS_ID = idOf(CLASSES, 'NO_CLASS');
-export const NO_CAT_ID = idOf(CATEGORIES, 'NO_CAT');
+/** Class NO_CLASS. */
+export const NO_CLASS_ID = 37;
+/** Category NO_CAT. */
+export const NO_CAT_ID = 45;
 /** The pair of no class and no category, which carries the supplemental EUH statements. */
-export const NO_CLASS_PAIR_ID = pairOf('NO_CLASS', 'NO_CAT');
-/** The family of the supplemental statements, which are ticked without a pair to look up. */
-export const ADDITIONAL_FAMILY_ID = idOf(DANGER_FAMILIES, 'ADDITIONAL');
+export const NO_CLASS_PAIR_ID = 112;
+/** The family of the supplemental statements (ADDITIONAL), which are ticked without a pair to look up. */
+export const ADDITIONAL_FAMILY_ID = 4;
 
-/** The pairs that the precedence rules name. */
+/** The pairs that the precedence rules name, by their class and category codes. */
 export const RULE_PAIRS = {
-  selfReactiveTypeB: pairOf('AUTO_REAC', 'TYP_B'),
-  organicPeroxideTypeB: pairOf('PER_ORGA', 'TYP_B'),
-  skinIrritation2: pairOf('CORR_CUT_IRR_CUT', 'CAT_2'),
-  eyeIrritation2: pairOf('LES_OC_IRR_OC', 'CAT_2'),
-  singleExposure1: pairOf('TOX_SPEC_EXP_UNI', 'CAT_1'),
-  singleExposure2: pairOf('TOX_SPEC_EXP_UNI', 'CAT_2'),
-  singleExposure3Narcotic: pairOf('TOX_SPEC_EXP_UNI', 'CAT_3_NARCO'),
-  singleExposure3Respiratory: pairOf('TOX_SPEC_EXP_UNI', 'CAT_3_IRRIT_RESP'),
-  respiratorySensitisation: pairOf('SENSIB_RESP', 'CAT_1_1A_1B'),
-  skinSensitisation: pairOf('SENSIB_CUT', 'CAT_1_1A_1B'),
+  /** AUTO_REAC, TYP_B */
+  selfReactiveTypeB: 9,
+  /** PER_ORGA, TYP_B */
+  organicPeroxideTypeB: 16,
+  /** CORR_CUT_IRR_CUT, CAT_2 */
+  skinIrritation2: 56,
+  /** LES_OC_IRR_OC, CAT_2 */
+  eyeIrritation2: 58,
+  /** TOX_SPEC_EXP_UNI, CAT_1 */
+  singleExposure1: 71,
+  /** TOX_SPEC_EXP_UNI, CAT_2 */
+  singleExposure2: 72,
+  /** TOX_SPEC_EXP_UNI, CAT_3_NARCO */
+  singleExposure3Narcotic: 73,
+  /** TOX_SPEC_EXP_UNI, CAT_3_IRRIT_RESP */
+  singleExposure3Respiratory: 74,
+  /** SENSIB_RESP, CAT_1_1A_1B */
+  respiratorySensitisation: 78,
+  /** SENSIB_CUT, CAT_1_1A_1B */
+  skinSensitisation: 79,
 } as const;

@@ -33,6 +33,12 @@ export interface Camera {
    * the address is not one of the application's own photo files or its file cannot be read.
    */
   photoSource(address: string, timestamp: number): Promise<string | undefined>;
+  /**
+   * The same for the photo's thumbnail, which lists show in place of the photo. A photo taken
+   * before thumbnails were written gets its thumbnail here, the first time it is shown; when none
+   * can be made, the photo itself is the source.
+   */
+  thumbnailSource(address: string, timestamp: number): Promise<string | undefined>;
   /** Lets go of a source that `photoSource` gave, once nothing shows it any more. */
   releasePhotoSource(source: string): void;
 }
@@ -67,3 +73,31 @@ export function fittedSize(
   const scale = Math.min(1, boxWidth / width, boxHeight / height);
   return { width: Math.max(1, Math.round(width * scale)), height: Math.max(1, Math.round(height * scale)) };
 }
+
+/**
+ * The short side of a thumbnail, in pixels. Lists show a photo in a 6 rem square, cropped to fill
+ * it: about 250 pixels of the screen on a phone of density 2.6, the common one.
+ */
+export const THUMBNAIL_SIDE = 256;
+
+/** JPEG quality of a thumbnail, from 0 to 1: its flaws do not show at its size. */
+export const THUMBNAIL_QUALITY = 0.8;
+
+/** The size of a picture's thumbnail: its short side brought to THUMBNAIL_SIDE, proportions kept, never enlarged. */
+export function thumbnailSize(width: number, height: number): { width: number; height: number } {
+  const scale = Math.min(1, THUMBNAIL_SIDE / Math.min(width, height));
+  return { width: Math.max(1, Math.round(width * scale)), height: Math.max(1, Math.round(height * scale)) };
+}
+
+/**
+ * The address of a photo's thumbnail: the same folder, the photo's name with `.thumb.jpg` in place
+ * of its extension. The file service finds it from the photo's address alone, so that whatever
+ * removes a photo's file removes its thumbnail too.
+ */
+export function thumbnailAddress(photoAddress: string): string {
+  const extension = /\.[^./]*$/.exec(photoAddress);
+  return `${extension ? photoAddress.slice(0, extension.index) : photoAddress}.thumb.jpg`;
+}
+
+/** Whether the address is that of a thumbnail (which is never a photo's own address). */
+export const isThumbnailAddress = (address: string): boolean => address.endsWith('.thumb.jpg');

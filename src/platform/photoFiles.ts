@@ -1,7 +1,9 @@
+import { isThumbnailAddress, thumbnailAddress } from './camera';
 import { FileError, FileErrorCode, getPlatform, type FileEntry, type StoredPhoto } from './platform';
 
-// Removal of photo files. No file failure ever reaches the user: a photo leaves its list and its
-// row whatever happens to its file, so a failure is only worth a line in the diagnostic log.
+// Removal of photo files and their thumbnails. No file failure ever reaches the user: a photo
+// leaves its list and its row whatever happens to its file, so a failure is only worth a line in
+// the diagnostic log.
 
 const LOGGED_NAMES: Readonly<Record<number, string>> = {
   [FileErrorCode.QUOTA_EXCEEDED_ERR]: 'QUOTA_EXCEEDED_ERR',
@@ -11,11 +13,27 @@ const LOGGED_NAMES: Readonly<Record<number, string>> = {
   [FileErrorCode.INVALID_STATE_ERR]: 'INVALID_STATE_ERR',
 };
 
-/** Removes the file at the address; settles once the removal is done or has failed. */
-export function removeDeletedImage(address: string): Promise<void> {
-  return getPlatform()
-    .files.resolveAddress(address)
-    .then(removeFile, errorHandler);
+/**
+ * Removes the photo's file, then its thumbnail, whatever became of the photo's file; settles once
+ * both removals are done or have failed.
+ */
+export async function removeDeletedImage(address: string): Promise<void> {
+  await getPlatform().files.resolveAddress(address).then(removeFile, errorHandler);
+  await removeThumbnail(address);
+}
+
+/**
+ * A photo shown before thumbnails were written may never have had one: a thumbnail not found is
+ * no fault, and only the other failures are logged. Its removal has no line of its own in the log,
+ * which keeps one line per photo.
+ */
+async function removeThumbnail(photoAddress: string): Promise<void> {
+  const files = getPlatform().files;
+  try {
+    await files.remove(await files.resolveAddress(thumbnailAddress(photoAddress)));
+  } catch (error) {
+    if (!(error instanceof FileError && error.code === FileErrorCode.NOT_FOUND_ERR)) errorHandler(error);
+  }
 }
 
 /** Removes the file; a failure is ignored: the file may be gone already. */
@@ -42,8 +60,11 @@ export function errorHandler(error: unknown): void {
  * taken now, or being written, is the search's. Empty where the device cannot list its photos.
  */
 export async function earlierPhotoFiles(runStart: number): Promise<StoredPhoto[]> {
-  const listed = await getPlatform().files.listPhotos();
-  return (listed ?? []).filter((photo) => photo.modified < runStart);
+  const listed = (await getPlatform().files.listPhotos()) ?? [];
+  // A thumbnail goes with its photo: kept with it, or removed with it. One whose photo is gone
+  // was left behind like any other file.
+  const withPhoto = new Set(listed.filter((file) => !isThumbnailAddress(file.address)).map((file) => thumbnailAddress(file.address)));
+  return listed.filter((file) => file.modified < runStart && !withPhoto.has(file.address));
 }
 
 /**

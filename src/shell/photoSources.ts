@@ -2,17 +2,26 @@ import { getCurrentScope, onScopeDispose, shallowReactive, watch } from 'vue';
 import type { PhotoItem } from '../platform/camera';
 import { getPlatform } from '../platform/platform';
 
-// What the screens' <img> elements show for photo addresses. Every photo is read again whenever
-// the list or the screen's timestamp changes (a new photo renews the timestamp), and the sources
-// read before are let go only once the new ones are there, so thumbnails never blink.
+// What the screens' <img> elements show for photo addresses: the thumbnails in lists, the photo
+// itself only where it is shown whole. Every photo is read again whenever the list or the
+// screen's timestamp changes (a new photo renews the timestamp), and the sources read before are
+// let go only once the new ones are there, so thumbnails never blink.
 
 export interface PhotoSources {
   /** The source for the address; undefined while it is being read, or when nothing can be shown. */
   src(address: string): string | undefined;
 }
 
-export function photoSources(images: () => readonly PhotoItem[] | undefined, timestamp: () => number): PhotoSources {
+/** What is shown of each photo: its thumbnail, or the photo whole. */
+export type PhotoSize = 'thumbnail' | 'full';
+
+export function photoSources(
+  images: () => readonly PhotoItem[] | undefined,
+  timestamp: () => number,
+  size: PhotoSize = 'thumbnail',
+): PhotoSources {
   const camera = getPlatform().camera;
+  const read = (path: string, at: number) => (size === 'full' ? camera.photoSource(path, at) : camera.thumbnailSource(path, at));
   const sources = shallowReactive(new Map<string, string>());
   let generation = 0;
 
@@ -25,7 +34,7 @@ export function photoSources(images: () => readonly PhotoItem[] | undefined, tim
     const next = new Map<string, string>();
     await Promise.all(
       [...new Set(paths)].map(async (path) => {
-        const source = await camera.photoSource(path, at).catch(() => undefined);
+        const source = await read(path, at).catch(() => undefined);
         if (source !== undefined) next.set(path, source);
       }),
     );

@@ -25,8 +25,8 @@ export async function expectAddress(page: Page, address: string): Promise<void> 
   await expect.poll(() => decodeURIComponent(new URL(page.url()).hash)).toBe(`#${address}`);
 }
 
-/** The names of the files in the private file system's photo folder. */
-export function storedPhotos(page: Page): Promise<string[]> {
+/** The names of every file in the private file system's photo folder, thumbnails included. */
+export function photoFolderFiles(page: Page): Promise<string[]> {
   return page.evaluate(async () => {
     const root = await navigator.storage.getDirectory();
     const folder = await root.getDirectoryHandle('photos', { create: true });
@@ -37,6 +37,19 @@ export function storedPhotos(page: Page): Promise<string[]> {
   });
 }
 
+/** A photo's thumbnail lies beside it: `1712345678901-0a1b.jpg` has `1712345678901-0a1b.thumb.jpg`. */
+export const thumbnailName = (photo: string) => photo.replace(/\.[^.]*$/, '.thumb.jpg');
+
+/**
+ * The names of the photos in the private file system's photo folder. A thumbnail is left out
+ * while its photo is there; one left behind by its photo is listed, as a file that should be gone.
+ */
+export async function storedPhotos(page: Page): Promise<string[]> {
+  const names = await photoFolderFiles(page);
+  const withPhoto = new Set(names.filter((name) => !name.endsWith('.thumb.jpg')).map(thumbnailName));
+  return names.filter((name) => !withPhoto.has(name));
+}
+
 export async function takePhoto(page: Page, button: Locator, file: string): Promise<void> {
   const chooser = page.waitForEvent('filechooser');
   await button.click();
@@ -45,8 +58,15 @@ export async function takePhoto(page: Page, button: Locator, file: string): Prom
 
 export const cameraButton = (page: Page) => page.getByRole('button', { name: /^Joindre une photo à la fiche/ });
 
-/** An image that has loaded its picture. */
+/** An image that has loaded its picture, once scrolled to: a photo far down loads only then. */
 export async function expectShown(image: Locator): Promise<void> {
   await expect(image).toBeVisible();
-  await expect.poll(() => image.evaluate((element: HTMLImageElement) => element.complete && element.naturalWidth > 0)).toBe(true);
+  await expect
+    .poll(() =>
+      image.evaluate((element: HTMLImageElement) => {
+        element.scrollIntoView({ block: 'nearest' });
+        return element.complete && element.naturalWidth > 0;
+      }),
+    )
+    .toBe(true);
 }

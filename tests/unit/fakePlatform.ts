@@ -172,6 +172,7 @@ function createFakeCamera(files: FakeFileService): FakeCamera {
       return Promise.resolve(answer);
     },
     photoSource: (address, timestamp) => Promise.resolve(`shown:${address}?ts=${timestamp}`),
+    thumbnailSource: (address, timestamp) => Promise.resolve(`thumbnail:${address}?ts=${timestamp}`),
     releasePhotoSource: () => undefined,
   };
   return camera;

@@ -1,10 +1,12 @@
-import { CameraFailure, fittedSize, type Camera, type CameraOptions, type CameraResult } from '../camera';
+import { CameraFailure, fittedSize, thumbnailAddress, type Camera, type CameraOptions, type CameraResult } from '../camera';
+import { encodeJpeg, encodeThumbnail, thumbnailOf } from '../jpeg';
+import { getPlatform } from '../platform';
 import { OPFS_SCHEME, PHOTO_FOLDER } from './opfsFiles';
 
 // In a browser the camera is the file chooser: on a phone `capture` opens the camera app at
 // once, elsewhere the user picks a picture. The picture is then redrawn at the size and JPEG
 // quality the screen asks for and kept as a file of the origin's private file system, in the
-// folder `photos/`, like every other file of the browser build.
+// folder `photos/`, like every other file of the browser build, with its thumbnail beside it.
 
 // Only names this camera gives: an address typed by hand can neither climb out of the folder
 // nor point anywhere outside the device.
@@ -39,27 +41,29 @@ async function decode(file: Blob, correctOrientation: boolean): Promise<ImageBit
   return createImageBitmap(file, { imageOrientation: correctOrientation ? 'from-image' : 'none' });
 }
 
-async function toJpeg(file: Blob, options: CameraOptions): Promise<Blob> {
+/** The picture at the size and quality asked for, and its thumbnail, both drawn from one decoding. */
+async function toJpegs(file: Blob, options: CameraOptions): Promise<{ photo: Blob; thumbnail: Blob }> {
   const bitmap = await decode(file, options.correctOrientation ?? false);
   try {
-    const size = fittedSize(bitmap.width, bitmap.height, options.targetSize);
-    const canvas = document.createElement('canvas');
-    canvas.width = size.width;
-    canvas.height = size.height;
-    const context = canvas.getContext('2d');
-    if (!context) throw new Error('no 2d context');
-    context.drawImage(bitmap, 0, 0, size.width, size.height);
-    return await new Promise<Blob>((resolve, reject) =>
-      canvas.toBlob((blob) => (blob ? resolve(blob) : reject(new Error('no JPEG'))), 'image/jpeg', options.quality / 100),
-    );
+    const photo = await encodeJpeg(bitmap, fittedSize(bitmap.width, bitmap.height, options.targetSize), options.quality / 100);
+    return { photo, thumbnail: await encodeThumbnail(bitmap) };
   } finally {
     bitmap.close();
   }
 }
 
-async function photoFolder(create: boolean): Promise<FileSystemDirectoryHandle> {
-  const root = await navigator.storage.getDirectory();
-  return root.getDirectoryHandle(PHOTO_FOLDER, { create });
+// One handle on the folder for every photo read and written; a failed lookup is asked again next time.
+let folderHandle: Promise<FileSystemDirectoryHandle> | undefined;
+
+function photoFolder(): Promise<FileSystemDirectoryHandle> {
+  if (!folderHandle) {
+    const handle = navigator.storage.getDirectory().then((root) => root.getDirectoryHandle(PHOTO_FOLDER, { create: true }));
+    folderHandle = handle;
+    handle.catch(() => {
+      if (folderHandle === handle) folderHandle = undefined;
+    });
+  }
+  return folderHandle;
 }
 
 function newPhotoName(): string {
@@ -70,21 +74,64 @@ function newPhotoName(): string {
   return `${Date.now()}-${suffix}.jpg`;
 }
 
-/** Writes the picture as a new photo file of the folder; its address. */
-export async function storePhoto(picture: Blob): Promise<string> {
-  const name = newPhotoName();
-  const folder = await photoFolder(true);
+/** The name of a photo's thumbnail in the folder. */
+const thumbnailName = (photoName: string) => thumbnailAddress(photoName);
+
+/** Writes the file whole; a half-written file is removed, and the write's failure goes on. */
+async function writeWhole(folder: FileSystemDirectoryHandle, name: string, content: Blob): Promise<void> {
   const handle = await folder.getFileHandle(name, { create: true });
   try {
     const writable = await handle.createWritable();
-    await writable.write(picture);
+    await writable.write(content);
     await writable.close();
   } catch (error) {
     // A half-written photo is no photo: it would show as broken and never be removed.
     await folder.removeEntry(name).catch(() => undefined);
     throw error;
   }
+}
+
+/**
+ * Writes the picture as a new photo file of the folder, then its thumbnail when it has one; the
+ * photo's address. A thumbnail that is not written (none given, as for a photo restored from a
+ * backup, or one that failed) is no failure of the photo: it is made the first time it is shown.
+ */
+export async function storePhoto(picture: Blob, thumbnail?: Blob): Promise<string> {
+  const name = newPhotoName();
+  const folder = await photoFolder();
+  await writeWhole(folder, name, picture);
+  if (thumbnail) {
+    await writeWhole(folder, thumbnailName(name), thumbnail).catch((error: unknown) => {
+      getPlatform().log(`Thumbnail not stored: ${String(error)}`);
+    });
+  }
   return `${OPFS_SCHEME}${PHOTO_FOLDER}/${name}`;
+}
+
+async function readFile(name: string): Promise<File | undefined> {
+  try {
+    return await (await (await photoFolder()).getFileHandle(name)).getFile();
+  } catch {
+    return undefined;
+  }
+}
+
+// The thumbnails being made, by photo name: a photo shown by two lists at once is read and
+// written once.
+const making = new Map<string, Promise<Blob>>();
+
+/** Makes the thumbnail of a photo that has none, from its file, and keeps it beside the photo. */
+function makeThumbnail(name: string, photo: File): Promise<Blob> {
+  let made = making.get(name);
+  if (!made) {
+    made = (async () => {
+      const thumbnail = await thumbnailOf(photo);
+      await writeWhole(await photoFolder(), thumbnailName(name), thumbnail);
+      return thumbnail;
+    })().finally(() => making.delete(name));
+    making.set(name, made);
+  }
+  return made;
 }
 
 const isQuotaError = (error: unknown) => error instanceof Error && error.name === 'QuotaExceededError';
@@ -95,14 +142,14 @@ export function createWebCamera(): Camera {
     async takePicture(options): Promise<CameraResult> {
       const file = await chooseFile();
       if (!file) return { failure: CameraFailure.cancelled };
-      let picture: Blob;
+      let pictures: { photo: Blob; thumbnail: Blob };
       try {
-        picture = await toJpeg(file, options);
+        pictures = await toJpegs(file, options);
       } catch {
         return { failure: CameraFailure.unreadable };
       }
       try {
-        return { address: await storePhoto(picture) };
+        return { address: await storePhoto(pictures.photo, pictures.thumbnail) };
       } catch (error) {
         return { failure: isQuotaError(error) ? CameraFailure.storageFull : CameraFailure.notStored };
       }
@@ -112,12 +159,23 @@ export function createWebCamera(): Camera {
     // which a blob: URL would not accept.
     async photoSource(address) {
       const name = ownPhotoName(address);
-      if (!name) return undefined;
+      const file = name === undefined ? undefined : await readFile(name);
+      return file && URL.createObjectURL(file);
+    },
+
+    async thumbnailSource(address) {
+      const name = ownPhotoName(address);
+      if (name === undefined) return undefined;
+      const thumbnail = await readFile(thumbnailName(name));
+      if (thumbnail) return URL.createObjectURL(thumbnail);
+      const photo = await readFile(name);
+      if (!photo) return undefined;
       try {
-        const file = await (await (await photoFolder(false)).getFileHandle(name)).getFile();
-        return URL.createObjectURL(file);
-      } catch {
-        return undefined;
+        return URL.createObjectURL(await makeThumbnail(name, photo));
+      } catch (error) {
+        // A file that cannot be decoded or a full storage: the photo is shown as it is.
+        getPlatform().log(`Thumbnail not made: ${String(error)}`);
+        return URL.createObjectURL(photo);
       }
     },
 

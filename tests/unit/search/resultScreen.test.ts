@@ -160,7 +160,7 @@ describe('pending photos', () => {
     await screen.takePicture();
     await settled();
     expect(selection.photos).toEqual([{ path: 'mem:photos/1.jpg' }]);
-    expect(screen.photoSrc('mem:photos/1.jpg')).toBe('shown:mem:photos/1.jpg?ts=1700000000000');
+    expect(screen.photoSrc('mem:photos/1.jpg')).toBe('thumbnail:mem:photos/1.jpg?ts=1700000000000');
     expect(platform.camera.asked[1]).toEqual({ quality: 50, result: 'fileAddress', saveToAlbum: false, allowEdit: true, correctOrientation: true });
   });
 
