@@ -1,7 +1,7 @@
 import { db } from './db';
 import { SqlError } from './engine/errors';
 import type { SqlValue } from './engine/types';
-import { writeRecordRows } from './records';
+import { writeRecordRows, type RecordDraft } from './records';
 import { inList } from './reference';
 import { holds } from './version';
 
@@ -239,16 +239,8 @@ export async function referenceCodes(): Promise<ReferenceCodes> {
 }
 
 /** A record from a backup, its links as ids of this database, its photos already in their files. */
-export interface RestoredDraft {
-  name: string;
-  notes: string;
-  warningId: number | null;
-  pictoIds: readonly number[];
-  statementIds: readonly number[];
-  pairIds: readonly number[];
-  descriptionIds: readonly number[];
+export interface RestoredDraft extends RecordDraft {
   precautionIds: readonly number[];
-  photoPaths: readonly string[];
   createdAt: string | null;
   updatedAt: string | null;
 }

@@ -11,11 +11,12 @@ import {
   FORMAT_VERSION,
   MANIFEST_NAME,
   sha256,
+  substanceOf,
   type Manifest,
   type ManifestPhoto,
   type ManifestRecord,
 } from './backupFormat';
-import { inPieces, readAhead } from './pieces';
+import { inPieces, readAhead } from '../../platform/pieces';
 import { countRecords, isStorageFull, nextPage, ReadFailure, type Progress } from './transferProgress';
 import { TextReader, Uint8ArrayReader, ZipWriter } from './zip';
 
@@ -137,15 +138,7 @@ async function addRecord(zip: ZipWriter<unknown>, record: RecordContent, index: 
     await zip.add(file, new Uint8ArrayReader(read.bytes), { level: 0 });
     photos.push({ file, size: read.bytes.length, sha256: read.sha256 });
   }
-  const substance = {
-    notes: record.notes,
-    warning: record.warning?.code ?? null,
-    pictos: record.pictos,
-    statements: record.statements.map((statement) => statement.code),
-    pairs: record.pairs.map(({ classCode, categoryCode }) => ({ classCode, categoryCode })),
-    descriptions: record.descriptions,
-    precautions: record.precautions,
-  };
+  const substance = substanceOf(record);
   return {
     name: record.name,
     ...substance,

@@ -1,4 +1,4 @@
-import type { PairCode, RecordPart } from '../../db/recordTransfer';
+import type { PairCode, RecordContent, RecordPart } from '../../db/recordTransfer';
 
 // The backup file: a zip holding `manifest.json`, which lists every record with its links by the
 // regulation's codes, and the photos as JPEG files under `photos/`. The manifest says which format
@@ -52,6 +52,19 @@ export interface Manifest {
 export type RecordSubstance = Pick<ManifestRecord, 'notes' | 'warning' | 'pictos' | 'statements' | 'pairs' | 'descriptions' | 'precautions'> & {
   photoHashes: readonly string[];
 };
+
+/** A record of the device as its manifest entry gives it: by codes, its photos apart. */
+export function substanceOf(record: RecordContent): Omit<RecordSubstance, 'photoHashes'> {
+  return {
+    notes: record.notes,
+    warning: record.warning?.code ?? null,
+    pictos: record.pictos,
+    statements: record.statements.map((statement) => statement.code),
+    pairs: record.pairs.map(({ classCode, categoryCode }) => ({ classCode, categoryCode })),
+    descriptions: record.descriptions,
+    precautions: record.precautions,
+  };
+}
 
 // Limits of what a restore accepts, far above what a phone's user gathers, far below what would
 // fill the device or hold the app for minutes: a file past them is not a real backup.

@@ -19,11 +19,12 @@ import {
   MANIFEST_NAME,
   restoredNameOf,
   sha256,
+  substanceOf as deviceSubstance,
   type Manifest,
   type ManifestPhoto,
   type ManifestRecord,
 } from './backupFormat';
-import { eachAtMost } from './pieces';
+import { eachAtMost } from '../../platform/pieces';
 import { isStorageFull, type Progress } from './transferProgress';
 import { ERR_INVALID_UNCOMPRESSED_SIZE, ERR_UNSAFE_FILENAME, WindowedBlobReader, ZipReader, type Entry, type FileEntry } from './zip';
 
@@ -255,15 +256,7 @@ const substanceOf = (record: ManifestRecord | RecordContent) =>
         descriptions: record.descriptions,
         precautions: record.precautions,
       }
-    : {
-        notes: record.notes,
-        warning: record.warning?.code ?? null,
-        pictos: record.pictos,
-        statements: record.statements.map((statement) => statement.code),
-        pairs: record.pairs.map(({ classCode, categoryCode }) => ({ classCode, categoryCode })),
-        descriptions: record.descriptions,
-        precautions: record.precautions,
-      };
+    : deviceSubstance(record);
 
 /**
  * The backup's records that the device holds already: one of the same name, as a restore leaves

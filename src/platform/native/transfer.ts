@@ -2,6 +2,7 @@ import { Directory, Filesystem } from '@capacitor/filesystem';
 import { Share } from '@capacitor/share';
 import { chooseFile } from '../fileChooser';
 import { mapRejection } from '../mapRejection';
+import { inPieces } from '../pieces';
 import type { FileTransfer } from '../transfer';
 import { toFileError } from './capacitorFiles';
 
@@ -33,28 +34,10 @@ async function outgoingUri(name: string): Promise<string> {
 
 /** A stream that appends what it is given to the file, in pieces of PIECE_BYTES. */
 function appendingStream(path: string): WritableStream<Uint8Array> {
-  let pending: Uint8Array[] = [];
-  let size = 0;
-  const flush = async () => {
-    if (size === 0) return;
-    const piece = new Uint8Array(size);
-    let at = 0;
-    for (const chunk of pending) {
-      piece.set(chunk, at);
-      at += chunk.length;
-    }
-    pending = [];
-    size = 0;
-    await Filesystem.appendFile({ directory: Directory.Cache, path, data: bytesToBase64(piece) });
-  };
-  return new WritableStream<Uint8Array>({
-    async write(chunk) {
-      pending.push(chunk);
-      size += chunk.length;
-      if (size >= PIECE_BYTES) await flush();
-    },
-    close: flush,
+  const file = new WritableStream<Uint8Array>({
+    write: (piece) => Filesystem.appendFile({ directory: Directory.Cache, path, data: bytesToBase64(piece) }),
   });
+  return inPieces(file, PIECE_BYTES);
 }
 
 function newPhotoName(): string {

@@ -1,5 +1,6 @@
 import { CameraFailure, fittedSize, thumbnailAddress, type Camera, type CameraOptions, type CameraResult } from '../camera';
 import { encodeJpeg, encodeThumbnail, thumbnailOf } from '../jpeg';
+import { chooseFile } from '../fileChooser';
 import { getPlatform } from '../platform';
 import { OPFS_SCHEME, PHOTO_FOLDER } from './opfsFiles';
 
@@ -15,26 +16,6 @@ const OWN_PHOTO = new RegExp(`^${OPFS_SCHEME}${PHOTO_FOLDER}/([\\w-]+\\.jpg)$`);
 /** The photo's file name when the address is one of this camera's photos. */
 export function ownPhotoName(address: string): string | undefined {
   return OWN_PHOTO.exec(address)?.[1];
-}
-
-function chooseFile(): Promise<File | undefined> {
-  return new Promise((resolve) => {
-    const input = document.createElement('input');
-    input.type = 'file';
-    input.accept = 'image/*';
-    // The rear camera: the user photographs a bottle, not themselves.
-    input.setAttribute('capture', 'environment');
-    input.style.display = 'none';
-    const done = (file: File | undefined) => {
-      input.remove();
-      resolve(file);
-    };
-    input.addEventListener('change', () => done(input.files?.[0]), { once: true });
-    input.addEventListener('cancel', () => done(undefined), { once: true });
-    document.body.append(input);
-    // Still within the tap that asked for the picture: the browser opens choosers only then.
-    input.click();
-  });
 }
 
 async function decode(file: Blob, correctOrientation: boolean): Promise<ImageBitmap> {
@@ -140,7 +121,8 @@ export function createWebCamera(): Camera {
   return {
     // A browser has no photo album to copy to and no cropping step: those two settings do nothing here.
     async takePicture(options): Promise<CameraResult> {
-      const file = await chooseFile();
+      // The rear camera: the user photographs a bottle, not themselves.
+      const file = await chooseFile('image/*', 'environment');
       if (!file) return { failure: CameraFailure.cancelled };
       let pictures: { photo: Blob; thumbnail: Blob };
       try {
