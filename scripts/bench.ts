@@ -32,20 +32,30 @@ const server = await startPreview();
 const browser = await launch();
 const chromiumVersion = browser.version();
 const figures: Figure[] = [];
+/** Runs one part; a part that fails is said, and the others still give their figures. */
+async function measure(name: (typeof PARTS)[number], work: () => Promise<Figure[]>): Promise<void> {
+  if (!part(name)) return;
+  try {
+    figures.push(...(await work()));
+  } catch (error) {
+    console.error(`the part ${name} failed:`, error);
+    process.exitCode = 1;
+  }
+}
 try {
-  if (part('database')) {
+  await measure('database', () => {
     log('database first start');
-    figures.push(...(await databaseFigures(browser, RUNS, SLOWDOWNS)));
-  }
-  if (part('home')) {
+    return databaseFigures(browser, RUNS, SLOWDOWNS);
+  });
+  await measure('home', () => {
     log('home screen');
-    figures.push(...(await homeFigures(browser, RUNS, SLOWDOWNS)));
-  }
-  if (part('screens')) figures.push(...(await screenFigures(browser, RUNS, SLOWDOWNS, log)));
-  if (part('growth')) figures.push(...(await growthFigures(browser, RUNS, log)));
-  if (part('filter')) figures.push(...(await filterFigures(browser, RUNS)));
+    return homeFigures(browser, RUNS, SLOWDOWNS);
+  });
+  await measure('screens', () => screenFigures(browser, RUNS, SLOWDOWNS, log));
+  await measure('growth', () => growthFigures(browser, RUNS, log));
+  await measure('filter', () => filterFigures(browser, RUNS));
   // Minutes a run: once unless asked.
-  if (part('transfer')) figures.push(...(await transferFigures(browser, Number(process.env.BENCH_TRANSFER_RUNS ?? 1), log)));
+  await measure('transfer', () => transferFigures(browser, Number(process.env.BENCH_TRANSFER_RUNS ?? 1), log));
 } finally {
   await browser.close();
   stopPreview(server);

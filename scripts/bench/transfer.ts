@@ -43,6 +43,9 @@ async function myRecords(context: BrowserContext): Promise<Page> {
   await page.getByRole('link', { name: 'Recherche par critères' }).waitFor();
   await page.waitForFunction(async () => ((await navigator.locks.query()).held?.length ?? 0) > 0);
   await page.goto('#/my-files');
+  // The actions open from one line above the list; opening it is not part of what is timed.
+  const heading = page.getByRole('button', { name: 'Toutes mes fiches', exact: true });
+  if ((await heading.getAttribute('aria-expanded')) === 'false') await heading.click();
   await page.getByRole('button', { name: 'Sauvegarder mes fiches' }).waitFor();
   return page;
 }
