@@ -8,9 +8,9 @@ import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Browser, Page } from '@playwright/test';
 import type { Statement } from '../../src/db/engine/types';
-import { DANGERS } from '../../src/db/seed/danger';
+import { CLASS_FAMILIES } from '../../src/db/seed/classFamily';
+import { DANGER_FAMILIES } from '../../src/db/seed/dangerFamily';
 import { PICTOS } from '../../src/db/seed/picto';
-import { PRECAUTIONS } from '../../src/db/seed/precaution';
 import type { Probe } from '../../tests/e2e/probe/probe';
 import { appContext, appPage, enter, namedResult, photoFile, probePage, probeTimes, queriesOf, recordShown, start, tickFlammableLiquid } from './app';
 import { median, type Figure, type Target } from './figures';
@@ -59,8 +59,6 @@ interface ScreenPlan {
   expect: Expect[];
 }
 
-const statements = DANGERS.filter((danger) => danger.code !== 'NO_MENTION').length;
-const additional = DANGERS.filter((danger) => danger.idDangerFamily === 4).length;
 
 const record = (path: string): ScreenPlan => ({
   address: ({ recordId }) => `${path}?id=${recordId}`,
@@ -77,24 +75,23 @@ const PLANS: Record<string, ScreenPlan> = {
   '/search': { address: () => '/search', expect: [{ text: "À partir de l'étiquette" }] },
   '/search-by-label': {
     address: () => '/search-by-label',
-    expect: [
-      { selector: 'main .picto-tile', count: PICTOS.length - 1 },
-      // The hazard statements, then the precautionary ones.
-      { selector: 'main .tick-row', count: statements + PRECAUTIONS.length },
-    ],
+    // Its sections closed, their rows not drawn yet: the pictograms, the hazard statements, then
+    // the precautionary ones.
+    expect: [{ selector: 'main .search-section__heading', count: 3 }],
   },
-  '/search-by-class': { address: () => '/search-by-class', expect: [{ selector: '#ADDITIONAL .tick-row', count: additional }] },
+  // The class families, then the supplemental statements' family, all closed.
+  '/search-by-class': { address: () => '/search-by-class', expect: [{ selector: 'main .search-section__heading', count: CLASS_FAMILIES.length + 1 }] },
   '/consult-by-picto': { address: () => '/consult-by-picto', expect: [{ selector: 'main .tile', count: PICTOS.length }] },
   '/consult-by-picto-result': {
     address: () => '/consult-by-picto-result?code=SGH02',
     expect: [{ selector: 'main [aria-busy="false"]', count: 1 }],
   },
-  '/consult-by-danger': { address: () => '/consult-by-danger', expect: [{ selector: 'main .consult-lines li', count: statements }] },
+  '/consult-by-danger': { address: () => '/consult-by-danger', expect: [{ selector: 'main .consult-lines', count: DANGER_FAMILIES.length }] },
   '/consult-by-danger-result': {
     address: () => '/consult-by-danger-result?code=H225',
     expect: [{ selector: 'main [aria-busy="false"]', count: 1 }],
   },
-  '/consult-by-class': { address: () => '/consult-by-class', expect: [{ text: 'Liquides inflammables' }] },
+  '/consult-by-class': { address: () => '/consult-by-class', expect: [{ selector: 'main .consult-family', count: CLASS_FAMILIES.length }] },
   '/consult-by-class-result': {
     address: () => '/consult-by-class-result?id=30',
     expect: [{ selector: 'main [aria-busy="false"]', count: 1 }],

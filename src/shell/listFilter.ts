@@ -1,7 +1,7 @@
 import { computed, reactive, ref, watch, type ComputedRef, type Ref } from 'vue';
 import type { ClassFamily, Picto, StatementFamily } from '../db/reference';
 import { compileFilter, tokensOf, type Matcher } from './filter';
-import type { Sections } from './sections';
+import { drawnOnceShown, type Sections } from './sections';
 
 // The filter of a long list, as the screens bind it: what is typed, which rows it shows, and the
 // sections as it opens them. The filter never changes what is ticked nor which sections the
@@ -106,8 +106,12 @@ export function filteredSections(sections: Sections, matcher: Ref<Matcher | unde
   watch(matcher, () => closed.clear());
   const filtering = (id: string) => matcher.value !== undefined && views.some((view) => view.value.sections.has(id));
   const holds = (id: string) => views.some((view) => view.value.holding.has(id));
+  const isOpen = (id: string) => (filtering(id) ? holds(id) && !closed.has(id) : sections.isOpen(id));
+  // A section the filter opens is drawn as one the user opened is.
+  const shown = drawnOnceShown(isOpen);
   return {
-    isOpen: (id) => (filtering(id) ? holds(id) && !closed.has(id) : sections.isOpen(id)),
+    isOpen,
+    drawn: (id) => shown(id) || sections.drawn(id),
     toggle(id) {
       if (!filtering(id)) sections.toggle(id);
       else if (closed.has(id)) closed.delete(id);

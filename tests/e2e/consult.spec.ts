@@ -184,7 +184,7 @@ test.describe('a hand-made address with an unknown subject shows the headings an
       await visit(page, address);
       await settled(page);
       await expect(page.getByRole('heading', { name: title })).toBeVisible();
-      await expect(content(page).locator('img, a, [aria-expanded], h3, figure')).toHaveCount(0);
+      await expect(content(page).locator('img, [role="img"], a, [aria-expanded], h3, figure')).toHaveCount(0);
       await expect(page.getByRole('button', { name: 'Retour' })).toBeVisible();
       expect(await page.title()).toBe('Morvane');
       expect(await page.locator('#app script').count()).toBe(0);

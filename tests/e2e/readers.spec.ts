@@ -49,7 +49,7 @@ async function resultText(page: Page): Promise<string[]> {
   const parts = content(page).locator('section.record-section');
   return parts.evaluateAll((sections) =>
     sections.map((section) =>
-      [section.textContent ?? '', ...[...section.querySelectorAll('img')].map((image) => image.alt)].join(' ').replace(/\s+/g, ' ').trim(),
+      [section.textContent ?? '', ...[...section.querySelectorAll('[role="img"]')].map((image) => image.getAttribute('aria-label'))].join(' ').replace(/\s+/g, ' ').trim(),
     ),
   );
 }

@@ -123,8 +123,8 @@ test.describe('label scan on the search from a label', () => {
     await expect(content(page).getByRole('progressbar')).toBeVisible();
     const confirm = content(page).getByRole('button', { name: 'Confirmer' });
     await expect(confirm).toBeVisible({ timeout: 60_000 });
-    // Nothing is ticked before the person confirms.
-    await expect(content(page).getByRole('checkbox', { name: pictoName(truth.pictograms[0]), includeHidden: true })).not.toBeChecked();
+    // Nothing of the search's own lists is ticked before the person confirms.
+    await expect(content(page).locator('.search-section').getByRole('checkbox', { checked: true, includeHidden: true })).toHaveCount(0);
     await confirm.tap();
 
     // The statements of several pairs ask for theirs, one after the other, as a tap would.

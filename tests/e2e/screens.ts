@@ -58,14 +58,27 @@ export async function takePhoto(page: Page, button: Locator, file: string): Prom
 
 export const cameraButton = (page: Page) => page.getByRole('button', { name: /^Joindre une photo à la fiche/ });
 
-/** An image that has loaded its picture, once scrolled to: a photo far down loads only then. */
+/**
+ * An image that has loaded its picture, once scrolled to: a photo far down loads only then. A
+ * pictogram is drawn as the background its style sheet names: that picture must load.
+ */
 export async function expectShown(image: Locator): Promise<void> {
   await expect(image).toBeVisible();
   await expect
     .poll(() =>
-      image.evaluate((element: HTMLImageElement) => {
+      image.evaluate(async (element: HTMLElement) => {
         element.scrollIntoView({ block: 'nearest' });
-        return element.complete && element.naturalWidth > 0;
+        if (element instanceof HTMLImageElement) return element.complete && element.naturalWidth > 0;
+        const address = /^url\("(.+)"\)$/.exec(getComputedStyle(element).backgroundImage)?.[1];
+        if (!address) return false;
+        const picture = new Image();
+        picture.src = address;
+        try {
+          await picture.decode();
+        } catch {
+          return false;
+        }
+        return picture.naturalWidth > 0;
       }),
     )
     .toBe(true);

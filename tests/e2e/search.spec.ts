@@ -7,7 +7,7 @@ const content = (page: Page) => page.locator('main');
 const footer = (page: Page) => page.locator('#footer-container');
 const chooser = (page: Page) => page.getByRole('dialog');
 const heading = (page: Page, name: string) => content(page).getByRole('button', { name, exact: true, includeHidden: true });
-// Boxes in a collapsed section count too: they are there, only hidden.
+// Boxes in a section collapsed again count too: drawn once it opened, they stay, only hidden.
 const box = (page: Page, name: string | RegExp) => content(page).getByRole('checkbox', { name, includeHidden: true });
 const ticked = (page: Page) => content(page).getByRole('checkbox', { checked: true, includeHidden: true });
 /** The row or tile that a finger taps: the box's label. */
@@ -109,7 +109,8 @@ test.afterEach(async ({ page }) => {
 test('the label search: all collapsed at first; "H225" needs no chooser, "H228" is given "Ne sait pas" by "OK"; the ticks and open sections come back', async ({ page }) => {
   await openLabelSearch(page);
   await expectExpanded(page, { Pictogrammes: false, 'Mentions de danger': false });
-  await expect(content(page).getByRole('checkbox', { includeHidden: true })).toHaveCount(9 + 117 + 128);
+  // A section's boxes are drawn when it first opens: none at entry, every one once all are open (below).
+  await expect(content(page).getByRole('checkbox', { includeHidden: true })).toHaveCount(0);
   await expect(ticked(page)).toHaveCount(0);
   await expect(box(page, "Flamme (SGH02)")).toBeHidden();
   await expect(box(page, statement('H225'))).toBeHidden();
@@ -149,6 +150,10 @@ test('the label search: all collapsed at first; "H225" needs no chooser, "H228" 
   await openLabelSearch(page);
   await expect(ticked(page)).toHaveCount(0);
   await expectExpanded(page, { 'Mentions de danger': false });
+  const closed = content(page).locator('[aria-expanded="false"]');
+  while ((await closed.count()) > 0) await closed.first().tap();
+  await expect(content(page).getByRole('checkbox')).toHaveCount(9 + 117 + 128);
+  await expect(ticked(page)).toHaveCount(0);
   expect(alerts).toEqual([]);
 });
 
