@@ -10,6 +10,7 @@ import { createWebPlatform } from './platform/web';
 import { screens } from './routes';
 import { installBackKeyRule } from './shell/backKey';
 import { installFooterScrollRule } from './shell/footerScroll';
+import { warmPictograms } from './shell/pictoImage';
 import { createAppRouter } from './shell/router';
 import './styles/global.css';
 import './styles/pictograms.css';
@@ -48,14 +49,15 @@ function afterFirstPaint(): Promise<void> {
 }
 
 /**
- * While the home screen is read, the code of the other screens is fetched and compiled, so that
- * the first tap on each waits for its queries only. After the database is built: the first start
- * has better use for the device until then.
+ * While the home screen is read, the code of the other screens is fetched and compiled and the
+ * pictograms decoded, so that the first tap on each waits for its queries only. After the
+ * database is built: the first start has better use for the device until then.
  */
 function preloadScreens(): void {
   const load = () => {
     // A failure here is left for the screen's own load to tell, when it is asked for.
     for (const route of router.getRoutes()) void loadRouteLocation(router.resolve(route.path)).catch(() => undefined);
+    warmPictograms();
   };
   if (typeof requestIdleCallback === 'function') requestIdleCallback(load, { timeout: 1000 });
   else setTimeout(load, 200);
