@@ -88,7 +88,7 @@ async function tapAction(page: Page, button: string): Promise<void> {
 
 /** Taps the button and saves the file that comes down. */
 async function download(page: Page, button: string, name: string): Promise<string> {
-  const coming = page.waitForEvent('download', { timeout: 240_000 });
+  const coming = page.waitForEvent('download', { timeout: 480_000 });
   await tapAction(page, button);
   const file = await coming;
   const path = join(folder, `${test.info().testId}-${name}`);
@@ -104,7 +104,9 @@ async function restore(page: Page, file: string): Promise<void> {
 }
 
 test('a backup of 1,000 records of 10 photos each, restored on another phone, brings back every record, link, photo, name and date', async ({ browser }) => {
-  test.setTimeout(600_000);
+  // Ten thousand photo files written twice over: on a machine busy with the other tests this
+  // takes many times what it takes alone, and only the outcome is checked here.
+  test.setTimeout(1_500_000);
   const first = await phone(browser);
   await seed(first, 1000, 10, 1500);
   const before = await snapshot(first);
@@ -122,7 +124,7 @@ test('a backup of 1,000 records of 10 photos each, restored on another phone, br
   const other = await myRecords(second);
   await restore(other, backup);
   await expect(told(other)).toHaveText(onScreen('1 000 fiches ont été restaurées. 1 fiche porte un numéro après son nom, déjà pris par une autre fiche.'), {
-    timeout: 300_000,
+    timeout: 600_000,
   });
   await expect(content(other).getByRole('link', { name: 'Produit 1000', exact: true })).toBeVisible();
   await expect(content(other).getByRole('link', { name: 'Produit 1 (2)', exact: true })).toBeVisible();
@@ -135,7 +137,7 @@ test('a backup of 1,000 records of 10 photos each, restored on another phone, br
   // Restoring the same file again adds nothing.
   const again = await myRecords(second);
   await restore(again, backup);
-  await expect(told(again)).toHaveText(onScreen("Toutes les fiches de cette sauvegarde sont déjà dans Mes fiches : aucune n'a été ajoutée."), { timeout: 300_000 });
+  await expect(told(again)).toHaveText(onScreen("Toutes les fiches de cette sauvegarde sont déjà dans Mes fiches : aucune n'a été ajoutée."), { timeout: 600_000 });
   await second.close();
 });
 
