@@ -10,6 +10,8 @@ export function usePlainLinks() {
     href: (to: RouteLocationRaw): string => router.resolve(to).href,
     /** The list's click: true when it was a tap on one of its links, now followed. */
     follow(event: MouseEvent): boolean {
+      // A link component among them has followed its own tap already.
+      if (event.defaultPrevented) return false;
       const link = event.target instanceof Element ? event.target.closest<HTMLAnchorElement>('a[href^="#/"]') : null;
       // A click with a modifier key is the browser's (a new tab…).
       if (!link || event.button !== 0 || event.metaKey || event.ctrlKey || event.shiftKey || event.altKey) return false;
