@@ -376,8 +376,8 @@ export const snapshotScreen = async ({ folder, deferred }: SnapshotOptions): Pro
     copy.querySelector('head')?.append(sheet);
     const template = document.createElement('template');
     template.id = 'bench-screen';
-    template.innerHTML = copiedApp.innerHTML;
-    copiedApp.replaceChildren();
+    // The nodes themselves move: the markup is never written back from a string here.
+    template.content.append(...copiedApp.childNodes);
     copiedApp.after(template);
   }
   const app = document.getElementById('app');
@@ -428,6 +428,10 @@ export const drawStaticScreen = async (): Promise<StaticDrawing> => {
     return box.bottom > 0 && box.right > 0 && box.top < innerHeight && box.left < innerWidth;
   };
   const start = performance.now();
+  // Parsing is what is timed, as the static limit is the browser building the page from its
+  // markup. That markup is this static copy's own: the browser's serialisation of a screen the
+  // bench filled with its own records (which escapes every text and attribute), never a text
+  // typed by anyone.
   app.innerHTML = markup;
   const drawnAt = await new Promise<number>((resolve) => {
     const look = () => {
