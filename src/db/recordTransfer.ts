@@ -2,7 +2,7 @@ import { db } from './db';
 import { SqlError } from './engine/errors';
 import type { SqlValue } from './engine/types';
 import { writeRecordRows, type RecordDraft } from './records';
-import { inList } from './reference';
+import { inList, uniqueBy } from './reference';
 import { holds } from './version';
 
 // Every record at once, for the inventory and the backup, and records added back from a backup.
@@ -122,11 +122,6 @@ async function readPart(part: RecordPart, ids: readonly number[]): Promise<Map<n
   return byRecord;
 }
 
-function uniqueBy<T>(items: readonly T[], key: (item: T) => string): T[] {
-  const seen = new Set<string>();
-  return items.filter((item) => !seen.has(key(item)) && seen.add(key(item)));
-}
-
 async function contentsOf(rows: readonly RecordRow[], columns: RecordColumns): Promise<RecordContent[]> {
   const ids = rows.map((row) => row.id);
   const parts: RecordPart[] = ['pictos', 'statements', 'pairs', 'descriptions', ...(columns.precautions ? (['precautions'] as const) : []), 'photos'];
@@ -150,7 +145,7 @@ async function contentsOf(rows: readonly RecordRow[], columns: RecordColumns): P
       warning: row.warningCode === null ? null : { code: row.warningCode, label: row.warningLabel ?? '' },
       pictos: codes('pictos'),
       statements: uniqueBy(rowsOf<{ code: string; label: string }>('statements'), (r) => r.code).map(({ code, label }) => ({ code, label })),
-      pairs: uniqueBy(rowsOf<PairCode & { label: string | null; abbreviation: string | null }>('pairs'), (r) => `${r.classCode}/${r.categoryCode}`).map(
+      pairs: uniqueBy(rowsOf<PairCode & { label: string | null; abbreviation: string | null }>('pairs'), pairKey).map(
         ({ classCode, categoryCode, label, abbreviation }) => ({ classCode, categoryCode, label: label ?? '', abbreviation }),
       ),
       descriptions: codes('descriptions'),

@@ -14,6 +14,7 @@ import {
   type GroupedPrecaution,
   type Statement,
   type StatementRow,
+  uniqueBy,
 } from './reference';
 import { anywhere, atStart, atWordStart, foldForSearch, LIKE_ESCAPE, searchWords } from './searchText';
 import { holds } from './version';
@@ -219,8 +220,7 @@ export async function photoPaths(): Promise<string[]> {
 /** Those of the addresses that a row names. */
 export async function heldPhotoPaths(paths: readonly string[]): Promise<string[]> {
   if (paths.length === 0) return [];
-  const placeholders = `(${paths.map(() => '?').join(', ')})`;
-  return (await db.read<{ path: string }>(`SELECT DISTINCT path FROM image WHERE path IN ${placeholders}`, paths)).map((row) => row.path);
+  return (await db.read<{ path: string }>(`SELECT DISTINCT path FROM image WHERE path IN ${inList(paths)}`, paths)).map((row) => row.path);
 }
 
 /**
@@ -299,11 +299,6 @@ interface RecordRow {
   updatedAt: string | null;
 }
 
-// The links carry no key of their own: a link stored twice is shown once.
-function uniqueBy<T>(items: readonly T[], key: (item: T) => number | string): T[] {
-  const seen = new Set<number | string>();
-  return items.filter((item) => !seen.has(key(item)) && seen.add(key(item)));
-}
 
 /**
  * Writes a record in one transaction and gives its id. The id is chosen here, in the same

@@ -1,5 +1,6 @@
 import { db } from './db';
 import { ADDITIONAL_FAMILY_ID, NO_CAT_ID, NO_CLASS_ID, NO_MENTION_ID, NO_PICTO_ID } from './ids';
+import type { SqlValue } from './engine/types';
 import type { Withdrawal } from './seed/types';
 import { holds } from './version';
 
@@ -75,9 +76,15 @@ export interface Description {
   description: string;
 }
 
-/** One placeholder per id, so that an empty list is `IN ()` and matches no row. */
-export function inList(ids: readonly number[]): string {
-  return `(${ids.map(() => '?').join(', ')})`;
+/** One placeholder per value, so that an empty list is `IN ()` and matches no row. */
+export function inList(values: readonly SqlValue[]): string {
+  return `(${values.map(() => '?').join(', ')})`;
+}
+
+/** Each item once, the first of those of one key: a join gives a row as often as it matches. */
+export function uniqueBy<T>(items: readonly T[], key: (item: T) => number | string): T[] {
+  const seen = new Set<number | string>();
+  return items.filter((item) => !seen.has(key(item)) && seen.add(key(item)));
 }
 
 // The columns a later version of the reference added are read as NULL from a database that an
@@ -248,7 +255,7 @@ export async function pairsOfStatement(statementId: number): Promise<PairOfState
       ORDER BY f.rowid`,
     [statementId],
   );
-  return uniqueById(rows.map((row) => ({ id: row.id, label: row.label, combined: row.combined === 1 })));
+  return uniqueBy(rows.map((row) => ({ id: row.id, label: row.label, combined: row.combined === 1 })), (pair) => pair.id);
 }
 
 /**
@@ -266,12 +273,9 @@ export async function statementsOfPair(pairId: number): Promise<{ statements: St
     ),
     db.read<{ together: number | null }>(`SELECT ${since(2, 'statements_together')} AS together FROM class_cat WHERE id = ?`, [pairId]),
   ]);
-  return { statements: uniqueById(rows.map(toStatement)), together: pair[0]?.together === 1 };
+  return { statements: uniqueBy(rows.map(toStatement), (statement) => statement.id), together: pair[0]?.together === 1 };
 }
 
-function uniqueById<T extends { id: number }>(rows: readonly T[]): T[] {
-  return [...new Map(rows.map((row) => [row.id, row])).values()];
-}
 
 /** The statements of the ids, by code; `NO_MENTION` left out. An id given twice gives one row. */
 export async function statementsByIds(ids: readonly number[]): Promise<Statement[]> {

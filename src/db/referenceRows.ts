@@ -168,10 +168,11 @@ export function syncReferenceRows(tx: Transaction): void {
   for (const seed of SEED_TABLES) {
     const updates = seed.columns.slice(1).map((column) => `${column} = excluded.${column}`);
     const sql = `${insertSql(seed)} ON CONFLICT (id) DO UPDATE SET ${updates.join(', ')}`;
-    const rows = seed.rows().sort((a, b) => Number(a[0]) - Number(b[0]));
+    const rows = seed.rows();
     // The label-element rows keep the seed's order, which new rows follow, so that an upgraded
     // table lists them as a new one does.
-    for (const row of seed.table === 'fiche' ? seed.rows() : rows) void tx.executeSql(sql, row);
+    if (seed.table !== 'fiche') rows.sort((a, b) => Number(a[0]) - Number(b[0]));
+    for (const row of rows) void tx.executeSql(sql, row);
   }
   // Nothing refers to these rows: they are written again whole, in the order of the seed.
   void tx.executeSql('DELETE FROM class_cat_precaution');

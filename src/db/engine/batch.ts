@@ -63,9 +63,14 @@ export class BatchRunner {
   }
 }
 
+/** The primary result code of an engine error (19 for any constraint), 0 for anything else. */
+export function resultCodeOf(e: unknown): number {
+  return typeof e === 'object' && e !== null && 'resultCode' in e ? Number(e.resultCode) & 0xff : 0;
+}
+
 function toEngineFailure(e: unknown): EngineFailure {
-  // The primary result code (19 for any constraint); the message carries the detail.
-  const code = typeof e === 'object' && e !== null && 'resultCode' in e ? Number(e.resultCode) & 0xff : 0;
+  // The message carries the detail of the code.
+  const code = resultCodeOf(e);
   // The engine prefixes its own code names ("SQLITE_CONSTRAINT_CHECK: sqlite3 result code 275: ").
   const message = (e instanceof Error ? e.message : String(e)).replace(/^SQLITE_\w+: sqlite3 result code \d+: /, '');
   return { code, message };

@@ -1,6 +1,6 @@
 /// <reference lib="webworker" />
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
-import { BatchRunner } from './batch';
+import { BatchRunner, resultCodeOf } from './batch';
 import { isDamageCode } from './errors';
 import { databaseLock, type OpenFailure, type WorkerRequest, type WorkerResponse } from './protocol';
 import type { BatchOutcome, EngineFailure } from './types';
@@ -85,7 +85,7 @@ async function open(name: string): Promise<OpenFailure | undefined> {
     return undefined;
   } catch (e) {
     // A file that is no database, or whose first pages are broken, cannot even be opened.
-    const code = typeof e === 'object' && e !== null && 'resultCode' in e ? Number(e.resultCode) & 0xff : 0;
+    const code = resultCodeOf(e);
     return { reason: isDamageCode(code) ? 'damaged' : 'error', message: e instanceof Error ? e.message : String(e) };
   }
 }
