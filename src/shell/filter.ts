@@ -1,17 +1,10 @@
 // Matching as a person types: case, accents and punctuation do not count, so that "aigue" finds
 // "aiguë", "Flam. Liq" finds "Flam. Liq. 2" and "319" finds "H319". Pure functions: the lists
 // fold their rows' words once, and every keystroke only compares prefixes.
+import { foldForSearch } from '../db/searchText';
 
-const LIGATURES: Readonly<Record<string, string>> = { œ: 'oe', Œ: 'oe', æ: 'ae', Æ: 'ae', ß: 'ss' };
-
-/** Lower case, without accents or ligatures: the form every text is compared in. */
-export function foldText(text: string): string {
-  return text
-    .replace(/[œŒæÆß]/g, (letter) => LIGATURES[letter] ?? letter)
-    .normalize('NFD')
-    .replace(/\p{M}/gu, '')
-    .toLowerCase();
-}
+/** Lower case, without accents or ligatures: the form every text is compared in, as the records' search folds it. */
+export const foldText = foldForSearch;
 
 /** The words of a text in folded form; anything but a letter or a digit separates them. */
 export function foldedWords(text: string): string[] {
