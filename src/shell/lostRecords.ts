@@ -9,11 +9,7 @@ export const lostRecords = reactive({
   lost: false,
   /** Photo files of the earlier records still on the device. */
   photos: 0,
-  /** Whether a backup can be restored from here (see `offerBackupRestore`). */
-  canRestore: false,
 });
-
-let restore: (() => Promise<void>) | undefined;
 
 /** The start found a new database where records had been: says so until records exist again. */
 export function declareRecordsLost(photos: number): void {
@@ -42,17 +38,4 @@ export function recordsPresent(): void {
 export function recordsAbsent(): void {
   forgetRecordsMarker();
   lostRecords.lost = false;
-}
-
-/**
- * Offers the restoring of a backup where the loss is told. The backup feature gives its action
- * here; until one is given, the message says what was lost without offering anything.
- */
-export function offerBackupRestore(action: () => Promise<void>): void {
-  restore = action;
-  lostRecords.canRestore = true;
-}
-
-export function restoreBackup(): Promise<void> {
-  return restore?.() ?? Promise.resolve();
 }

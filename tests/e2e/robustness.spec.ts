@@ -208,7 +208,10 @@ test.describe('a database lost while its photos remain', () => {
       const notice = content(page).getByRole('status').filter({ hasText: LOST });
       await expect(notice).toContainText("La base de données de Morvane a été effacée ou perdue\u00a0: elle ne contient plus les fiches que vous aviez enregistrées.");
       await expect(notice).toContainText("Leurs photos sont toujours sur l'appareil\u00a0: Morvane les garde tant que vous n'avez pas créé de nouvelle fiche.");
-      await page.getByRole('link', { name: 'Mes fiches' }).click();
+      // Its offer of a backup leads to the records' actions, open on the restore.
+      await notice.getByRole('link', { name: 'Restaurer une sauvegarde' }).click();
+      await expectAddress(page, '/my-files');
+      await expect(content(page).getByRole('button', { name: 'Restaurer une sauvegarde' })).toBeVisible();
       await expect(notice).toBeVisible();
       await expect(content(page).getByRole('link', { name: 'Créer une nouvelle fiche' })).toBeVisible();
       await expect(content(page).getByText('Mon dossier personnel est vide')).toHaveCount(0);
