@@ -15,8 +15,9 @@ export interface HandOverOptions {
 export interface FileTransfer {
   /**
    * A new outgoing file of that name, for its content to be written piece by piece, so that a
-   * large one never sits whole in memory; closing the stream ends the file. An earlier outgoing
-   * file is removed: only the last one stays on the device.
+   * large one never sits whole in memory; closing the stream ends the file. The stream gathers
+   * small writes into the pieces its file system takes best. An earlier outgoing file is
+   * removed: only the last one stays on the device.
    */
   createOutgoing(name: string): Promise<WritableStream<Uint8Array>>;
   /** Hands the finished outgoing file of that name to the user. */

@@ -16,7 +16,7 @@ import {
   type ManifestPhoto,
   type ManifestRecord,
 } from './backupFormat';
-import { inPieces, readAhead } from '../../platform/pieces';
+import { readAhead } from '../../platform/pieces';
 import { countRecords, isStorageFull, nextPage, ReadFailure, type Progress } from './transferProgress';
 import { TextReader, Uint8ArrayReader, ZipWriter } from './zip';
 
@@ -53,7 +53,7 @@ export async function writeBackup(progress: Progress, now = new Date()): Promise
   const fileName = backupFileName(now);
   let zip: ZipWriter<unknown>;
   try {
-    zip = new ZipWriter(inPieces(await transfer.createOutgoing(fileName)), { level: 0 });
+    zip = new ZipWriter(await transfer.createOutgoing(fileName), { level: 0 });
   } catch (error) {
     return { kind: 'writeFailed', storageFull: isStorageFull(error), error };
   }

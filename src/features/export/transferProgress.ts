@@ -1,7 +1,7 @@
 // What the inventory, the backup and the restore share: how they tell their progress, count the
 // records, and tell a failure to read the records from a failure to write their file.
 
-import { db } from '../../db/db';
+import { countRecords as countAll } from '../../db/records';
 import { SqlError } from '../../db/engine/errors';
 import { FileError, FileErrorCode } from '../../platform/platform';
 
@@ -28,11 +28,6 @@ export function nextPage<T>(pages: AsyncGenerator<T>): Promise<IteratorResult<T>
 }
 
 /** The number of records, or undefined when a damaged database will not count them. */
-export async function countRecords(): Promise<number | undefined> {
-  try {
-    const [{ n }] = await db.read<{ n: number }>('SELECT count(*) AS n FROM user_fiche');
-    return n;
-  } catch {
-    return undefined;
-  }
+export function countRecords(): Promise<number | undefined> {
+  return countAll().catch(() => undefined);
 }

@@ -1,5 +1,6 @@
 import { chooseFile } from '../fileChooser';
 import { mapRejection } from '../mapRejection';
+import { inPieces } from '../pieces';
 import { FileError, FileErrorCode } from '../platform';
 import type { FileTransfer } from '../transfer';
 import { ownPhotoName, storePhoto } from './camera';
@@ -46,7 +47,7 @@ export function createWebTransfer(): FileTransfer {
       if (!('createWritable' in handle)) {
         throw new FileError(FileErrorCode.NO_MODIFICATION_ALLOWED_ERR, 'this browser cannot write files from a page');
       }
-      return (await handle.createWritable()) as WritableStream<Uint8Array>;
+      return inPieces((await handle.createWritable()) as WritableStream<Uint8Array>);
     }),
 
     handOver: mapRejection(toFileError, async (name: string, options) => {
