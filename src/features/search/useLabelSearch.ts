@@ -210,9 +210,14 @@ export function useLabelSearch(chooser: Chooser) {
   function readScan(choice: ScanChoice): Promise<void> {
     if (choice.photo) addPhoto({ path: choice.photo });
     // A photo kept from a scan that gave nothing: there is nothing to read.
-    if (choice.statements.length + choice.pictograms.length === 0 && !choice.signalWord) return Promise.resolve();
-    // The signal word first, as labels print it: the code field's reader takes it alone on its line.
-    const text = [...(choice.signalWord ? [choice.signalWord] : []), [...choice.statements, ...choice.pictograms].join(' ')].join('\n');
+    if (choice.statements.length + choice.pictograms.length === 0 && !choice.signalWord && !choice.ufi) return Promise.resolve();
+    // The signal word first, as labels print it: the code field's reader takes it alone on its
+    // line. The UFI read goes the same way, so that the record keeps it when it is valid.
+    const text = [
+      ...(choice.signalWord ? [choice.signalWord] : []),
+      [...choice.statements, ...choice.pictograms].join(' '),
+      ...(choice.ufi ? [`UFI : ${choice.ufi}`] : []),
+    ].join('\n');
     return codeEntry.run(() => readLabel(text, undefined));
   }
 
