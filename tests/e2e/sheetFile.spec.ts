@@ -112,6 +112,24 @@ test('a text PDF ticks its section 2, says what the sheet prints besides, and pr
   expect(requests.filter((url) => !url.startsWith(origin) && !url.startsWith('blob:') && !url.startsWith('data:'))).toEqual([]);
 });
 
+test('from the file to the saved record, with the file kept, takes three taps', async ({ page }) => {
+  // Every tap the person gives the page from here on, counted by the page itself.
+  await page.evaluate(() => {
+    const counted = window as unknown as { taps: number };
+    counted.taps = 0;
+    document.addEventListener('touchend', (event) => event.isTrusted && counted.taps++, { capture: true });
+  });
+  const pdf = fixture('fiche.pdf', await sheetPdf(SHEET, STYLE));
+  await openFile(page, pdf);
+  await expect(said(page).nth(2)).toHaveText(TICKED, { timeout: READ_TIMEOUT });
+  await footer(page).getByRole('button', { name: 'Suivant', exact: true }).tap();
+  await expect(content(page).getByRole('checkbox', { name: 'Joindre le fichier de la fiche de données de sécurité (fiche.pdf)' })).toBeChecked();
+  await footer(page).getByRole('button', { name: 'Sauver', exact: true }).tap();
+  await expect(content(page).getByText('Votre fiche a été sauvegardée avec succès')).toBeVisible();
+  await expect(content(page).getByRole('button', { name: /^Ouvrir fiche\.pdf \(\d+\sKo\)$/ })).toBeVisible();
+  expect(await page.evaluate(() => (window as unknown as { taps: number }).taps)).toBe(3);
+});
+
 test('an exchange file, alone or attached to its PDF, gives its classification as its elements name it', async ({ page }) => {
   await openFile(page, fixture('fiche.xml', sheetXml(SHEET)));
   await expect(said(page).nth(0)).toHaveText("Rubrique 2 lue dans le fichier d'échange XML de la fiche.", { timeout: READ_TIMEOUT });
