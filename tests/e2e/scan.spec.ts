@@ -3,6 +3,7 @@ import { createRequire } from 'node:module';
 import { expect, onAppDialog, test, type Page } from './test';
 import { databaseOpen, expectHome, servedByWorker } from './roads';
 import { content, expectAddress, expectShown, footer, pictoName, storedPhotos, takePhoto, visit } from './screens';
+import { PROPOSAL_TEXTS, SCAN_MESSAGES, ufiRead } from '../../src/texts/scan';
 
 // The label scan in the real browser, under the app's security policy: the OCR engine comes
 // from the app's own files, runs in the scan worker and its nested engine worker, and is kept
@@ -37,7 +38,7 @@ test.describe('label scan', () => {
         const row = page.locator('label', { hasText: code }).first();
         await expect(row.getByRole('checkbox')).toBeChecked();
       }
-      await expect(page.getByRole('checkbox', { name: `Mention d'avertissement : ${truth.signalWord}` })).toBeChecked();
+      await expect(page.getByRole('checkbox', { name: `${PROPOSAL_TEXTS.signalWord} ${truth.signalWord}` })).toBeChecked();
       // The outlines are drawn on the photo: one per pictogram at least.
       expect(await page.locator('polygon').count()).toBeGreaterThanOrEqual(truth.pictograms.length);
       await page.getByRole('button', { name: 'Confirmer' }).click();
@@ -77,7 +78,7 @@ test.describe('label scan', () => {
   test('a photo where no pictogram is found says so and shows the photo beside the nine tiles, which the person ticks', async ({ page }) => {
     await page.goto('tests/e2e/scan/index.html');
     await scan(page, 'no-pictogram.jpg');
-    await expect(page.getByRole('note')).toHaveText('Aucun pictogramme reconnu : vérifiez et cochez-les', { timeout: 60_000 });
+    await expect(page.getByRole('note')).toHaveText(PROPOSAL_TEXTS.noPictogram, { timeout: 60_000 });
     await expect(page.getByRole('img', { name: "Photo de l'étiquette, à comparer aux pictogrammes" })).toBeVisible();
     const tiles = page.getByRole('checkbox', { name: /^Pictogramme SGH0\d$/ });
     await expect(tiles).toHaveCount(9);
@@ -138,7 +139,7 @@ test.describe('label scan that cannot start', () => {
 
     await context.setOffline(false);
     await takePhoto(page, content(page).getByRole('button', { name: "Scanner l'étiquette" }), photo('blurred.jpg'));
-    await expect(content(page).getByRole('status').first()).toHaveText('Photo floue : reprenez-la', { timeout: 60_000 });
+    await expect(content(page).getByRole('status').first()).toHaveText(SCAN_MESSAGES.blurred, { timeout: 60_000 });
     await content(page).getByRole('button', { name: 'Lire quand même' }).tap();
     await expect(content(page).getByRole('button', { name: 'Confirmer' })).toBeVisible({ timeout: 60_000 });
   });
@@ -159,7 +160,7 @@ test.describe('label scan on the search from a label', () => {
 
     await takePhoto(page, scanButton, photo(truth.file));
     await content(page).getByRole('button', { name: 'Arrêter la lecture' }).tap();
-    await expect(content(page).getByRole('status').first()).toHaveText('Lecture arrêtée.');
+    await expect(content(page).getByRole('status').first()).toHaveText(SCAN_MESSAGES.stopped);
 
     await takePhoto(page, scanButton, photo(truth.file));
     await expect(content(page).getByRole('progressbar')).toBeVisible();
@@ -201,7 +202,7 @@ test.describe('label scan and the record’s inventory', () => {
     await takePhoto(page, content(page).getByRole('button', { name: "Scanner l'étiquette" }), photo('ufi.jpg'));
     const confirm = content(page).getByRole('button', { name: 'Confirmer' });
     await expect(confirm).toBeVisible({ timeout: 60_000 });
-    await expect(content(page).getByText(`UFI : ${ufi}`)).toBeVisible();
+    await expect(content(page).getByText(ufiRead(ufi))).toBeVisible();
     await confirm.tap();
     // A statement of several pairs asks for its pair, as a tap would.
     const kept = content(page).getByText(new RegExp(`^UFI retenu pour la fiche\\s: ${ufi}$`));
