@@ -75,7 +75,7 @@ for (const signal of ['SIGINT', 'SIGTERM'] as const) {
 const args = process.argv.slice(2);
 const at = args.indexOf('--stream');
 const streamed = at >= 0 ? args[at + 1] : undefined;
-const checked = args.filter((_, index) => index !== at && index !== at + 1);
+const checked = at >= 0 ? [...args.slice(0, at), ...args.slice(at + 2)] : args;
 if (checked.length === 0 || (at >= 0 && !streamed)) {
   console.error('usage: tsx scripts/checks.ts SCRIPT [SCRIPT ...] [--stream SCRIPT]');
   process.exit(2);
