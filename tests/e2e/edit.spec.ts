@@ -99,7 +99,7 @@ test('a record renamed, given another signal word and other pairs keeps each cha
   await expect(main.getByText('Votre fiche a été sauvegardée avec succès')).toBeVisible();
 
   // The signal word, chosen freely.
-  await main.getByRole('button', { name: "Modifier la mention d'avertissement" }).click();
+  await main.getByRole('button', { name: "Modifier la mention d’avertissement" }).click();
   await expectAddress(page, '/edit-file-warning?id=1&new&update');
   await expect(page.getByRole('radio', { name: 'Danger', exact: true })).toBeChecked();
   await expectTouchSized(controls(page));
@@ -173,7 +173,7 @@ test('an address naming no record saves nothing and says so on the editing scree
   await expect(band(page)).toHaveText('Édition de la fiche «\u00a0\u00a0»');
   await page.getByRole('textbox', { name: 'Notes personnelles' }).fill('perdu');
   await save(page);
-  await expect(content(page).getByRole('alert')).toHaveText("Cette fiche n'existe pas : rien n'a été enregistré.");
+  await expect(content(page).getByRole('alert')).toHaveText("Cette fiche n’existe pas : rien n’a été enregistré.");
   await expectAddress(page, '/edit-file-description?id=999');
 
   await page.goto('#/my-files');

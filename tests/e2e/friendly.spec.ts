@@ -1,5 +1,6 @@
 import { expect, test, type Page } from './test';
 import type { RecordDraft } from '../../src/db/records';
+import { homeTexts } from '../../src/texts/info';
 import type { Probe } from './probe/probe';
 import { databaseOpen, expectHome } from './roads';
 import { content, expectAddress, footer } from './screens';
@@ -30,7 +31,7 @@ async function launch(page: Page): Promise<void> {
 test.describe('the home screen', () => {
   test('"Saisir les codes d\'une étiquette" opens the search from a label on its code field, ready to type', async ({ page }) => {
     await launch(page);
-    await page.getByRole('link', { name: "Saisir les codes d'une étiquette" }).tap();
+    await page.getByRole('link', { name: homeTexts.typeCodes }).tap();
     await expectAddress(page, '/search-by-label');
     const field = page.getByRole('textbox', { name: "Saisir ou coller les codes de l'étiquette" });
     await expect(field).toBeFocused();
@@ -57,7 +58,7 @@ test.describe('the home screen', () => {
 
 test('the chooser names the statement it is for, shows each pair\'s abbreviation, category 1 before 1A, 1B and 1C, "Ne sait pas" last', async ({ page }) => {
   await launch(page);
-  await page.getByRole('link', { name: "Saisir les codes d'une étiquette" }).tap();
+  await page.getByRole('link', { name: homeTexts.typeCodes }).tap();
   await page.getByRole('textbox', { name: "Saisir ou coller les codes de l'étiquette" }).fill('H314');
   await content(page).getByRole('button', { name: 'Cocher les codes' }).tap();
   const title = /^H314\s: Provoque de graves brûlures de la peau et de graves lésions des yeux\.$/;
@@ -128,7 +129,7 @@ test.describe('"Mes fiches" searched', () => {
 
 test('the result\'s first screen shows the label elements and the first identified danger\'s line, its criteria behind "Détails"', async ({ page }) => {
   await launch(page);
-  await page.getByRole('link', { name: "Saisir les codes d'une étiquette" }).tap();
+  await page.getByRole('link', { name: homeTexts.typeCodes }).tap();
   // Acetone's label.
   await page.getByRole('textbox', { name: "Saisir ou coller les codes de l'étiquette" }).fill('SGH02 SGH07 Danger H225 H319 H336 EUH066');
   await content(page).getByRole('button', { name: 'Cocher les codes' }).tap();

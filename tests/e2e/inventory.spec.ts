@@ -80,7 +80,7 @@ test('a place, a quantity, a UFI and an expiry entered on a record are kept, and
   await visit(page, '/file?id=1');
   const main = content(page);
   await expect(page.getByRole('heading', { level: 2 })).toHaveText('Acétone');
-  await expect(main.getByText("Aucune information d'inventaire")).toBeVisible();
+  await expect(main.getByText("Aucune information d’inventaire")).toBeVisible();
   await main.getByRole('button', { name: "Modifier l'inventaire" }).click();
   await expectAddress(page, '/edit-file-inventory?id=1');
 
@@ -285,7 +285,7 @@ test.describe('in France', () => {
     await restore(page, 'tests/fixtures/backup-v1/Morvane-sauvegarde-2027-01-02.zip');
     await expect(actions(page).getByRole('status')).toHaveText('2\u00a0fiches ont été restaurées.');
     await content(page).getByRole('link', { name: 'Acétone technique', exact: true }).click();
-    await expect(content(page).getByText("Aucune information d'inventaire")).toBeVisible();
+    await expect(content(page).getByText("Aucune information d’inventaire")).toBeVisible();
     await expect(content(page).getByRole('img', { name: 'Photo 2' })).toBeVisible();
 
     // The fields entered on it go into the next backup.
@@ -395,7 +395,7 @@ test('the emergency list and the CMR products come as A4 PDF files, dated, each 
     'Catégorie 2',
     'Toluène',
     'Lieu : Quimper › Atelier — Quantité : non indiquée — H361d',
-    "Effets sur ou via l'allaitement",
+    "Effets sur ou via l’allaitement",
     'Plomb',
     'H362',
   ]) {

@@ -46,8 +46,8 @@ test('P264, P280 and P305+P351+P338 typed on the search from a label are ticked 
   await expectAddress(page, '/search-result');
   await expect(content(page).getByRole('heading', { name: 'Conseils de prudence prévus pour ces dangers' })).toBeVisible();
   // The flammable liquid calls for P280; the eye statement is on the label but not among them.
-  await expect(content(page).getByRole('listitem').filter({ hasText: /^P280\s: / })).toContainText("sur l'étiquette");
-  await expect(content(page).getByRole('listitem').filter({ hasText: /^P210\s: / })).not.toContainText("sur l'étiquette");
+  await expect(content(page).getByRole('listitem').filter({ hasText: /^P280\s: / })).toContainText("sur l’étiquette");
+  await expect(content(page).getByRole('listitem').filter({ hasText: /^P210\s: / })).not.toContainText("sur l’étiquette");
   const notCalled = content(page).getByRole('heading', { name: "Sur l'étiquette, non prévus pour ces dangers" });
   await expect(notCalled).toBeVisible();
   await expect(content(page).getByRole('listitem').filter({ hasText: /^P305\+P351\+P338\s: / })).toBeVisible();

@@ -1,5 +1,6 @@
 import { expect, onAppDialog, test, type Page } from './test';
 import { content, footer, pictoName } from './screens';
+import { labelCheckTexts } from '../../src/texts/labelCheck';
 
 // A label decoded in seconds, as a person does it on a phone: codes typed or pasted instead of
 // tapped, a section 2 pasted, a filter typed over a long list, and the check of the label on the
@@ -44,7 +45,7 @@ async function tapFooter(page: Page, name: string, role: 'button' | 'link' = 'bu
 
 /** The result's label elements as a person reads them, once the check under the name has settled. */
 async function resultText(page: Page): Promise<string[]> {
-  await expect(page.getByRole('heading', { name: "Vérification de l'étiquette" })).toBeVisible();
+  await expect(page.getByRole('heading', { name: labelCheckTexts.labelHeading })).toBeVisible();
   await expect(content(page).getByRole('listitem').filter({ hasText: /^H225\b/ })).toHaveCount(2);
   const parts = content(page).locator('section.record-section');
   return parts.evaluateAll((sections) =>
@@ -160,7 +161,7 @@ EUH066`,
   const statements = content(page).locator('section', { has: page.getByRole('heading', { name: 'Les mentions de danger' }) });
   await expect(statements.getByRole('listitem')).toHaveText([/^H222 et H229/, /^H225/, /^H302/, /^H336/, /^H411/, /^EUH066/]);
   // A sheet's result has no label to check.
-  await expect(page.getByRole('heading', { name: "Vérification de l'étiquette" })).toHaveCount(0);
+  await expect(page.getByRole('heading', { name: labelCheckTexts.labelHeading })).toHaveCount(0);
 });
 
 test('a section 2 that leaves a gas\'s form or a type open asks it, "Ne sait pas" preselected where the forms share their label', async ({ page }) => {
@@ -231,12 +232,12 @@ test('the check flags a missing SGH09; its button ticks it, the result follows, 
   await expect(said(page)).toHaveText(['Cochés\u00a0: H225, H411, SGH02, Danger']);
   await tapFooter(page, 'Suivant');
 
-  const check = content(page).locator('section', { has: page.getByRole('heading', { name: "Vérification de l'étiquette" }) });
+  const check = content(page).locator('section', { has: page.getByRole('heading', { name: labelCheckTexts.labelHeading }) });
   await expect(check.getByRole('listitem')).toHaveCount(1);
   await expect(check.getByRole('listitem').getByText('doit figurer\u00a0: SGH09 (Environnement), que demande H411', { exact: true })).toBeVisible();
   await expect(content(page).getByRole('img', { name: pictoName('SGH09') })).toHaveCount(0);
   await check.getByRole('button', { name: 'Cocher SGH09' }).tap();
-  await expect(check).toContainText("Pictogrammes, mention d'avertissement et mentions de danger cohérents");
+  await expect(check).toContainText(labelCheckTexts.consistent);
   await expect(content(page).getByRole('img', { name: pictoName('SGH09') })).toBeVisible();
 
   await tapFooter(page, 'Retour');
