@@ -39,8 +39,8 @@ export interface DialogPresenter {
 }
 
 const appDialogs: DialogPresenter = {
-  alert: (message) => void showDialog({ message: [message], buttons: [{ label: 'OK', value: true }], focused: 0 }),
-  info: (message) => showDialog({ message: [message], buttons: [{ label: 'OK', value: true }], focused: 0 }).then(() => undefined),
+  alert: (message) => void showDialog({ message: [message], buttons: [{ label: shellTexts.ok, value: true }], focused: 0 }),
+  info: (message) => showDialog({ message: [message], buttons: [{ label: shellTexts.ok, value: true }], focused: 0 }).then(() => undefined),
   confirm: (question, labels) =>
     showDialog({
       message:

@@ -94,6 +94,7 @@ export const INVENTORY_LABELS = catalogue({
   capacity: 'Contenance du contenant',
   supplier: 'Fournisseur',
   ufi: 'UFI',
+  ufiPlaceholder: 'XXXX-XXXX-XXXX-XXXX',
   receivedOn: 'Reçu le',
   openedOn: 'Ouvert le',
   expiresOn: 'Date de péremption',

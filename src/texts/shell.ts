@@ -7,10 +7,24 @@ export const shellTexts = catalogue({
   onTheLabel: "sur l'étiquette",
   back: 'Retour',
   skipLinks: 'Accès rapide',
+  ok: 'OK',
   confirm: 'Confirmer',
   cancel: 'Annuler',
   nameTaken: 'Ce nom de fiche existe déjà',
   nameEmpty: 'Veuillez saisir un nom de fiche',
+});
+
+/** The skip links of the long screens, each to one of its sections. */
+export const skipTexts = catalogue({
+  actions: 'Aller aux actions',
+  pictos: 'Aller aux pictogrammes',
+  statements: 'Aller aux mentions de danger',
+  precautions: 'Aller aux conseils de prudence',
+  selected: 'Aller aux éléments sélectionnés',
+  recordName: 'Aller au titre de la fiche',
+  notes: 'Aller aux notes personnelles',
+  search: 'Aller à la recherche',
+  list: 'Aller à la liste',
 });
 
 /** The label elements a result and a record show alike; a record names its parts as its own. */

@@ -37,10 +37,10 @@ const band = (page: Page) => content(page).locator('.secondary-band', { hasText:
 const SCREENS: Record<string, Screen | 'road'> = {
   '/main': { address: '/main', ready: text('Créer son fichier') },
   '/mentions': { address: '/mentions', ready: text('Mentions légales') },
-  '/usage': { address: '/usage', ready: text("Précautions d'utilisation") },
+  '/usage': { address: '/usage', ready: text("Précautions d’utilisation") },
   '/why': { address: '/why', ready: text('Pourquoi Morvane ?') },
   '/velsa': { address: '/velsa', ready: image('velsa') },
-  '/search': { address: '/search', ready: text("À partir de l'étiquette") },
+  '/search': { address: '/search', ready: text("À partir de l’étiquette") },
   '/search-by-label': { address: '/search-by-label', ready: text('Dangers physiques (H200 à H290)') },
   '/search-by-class': { address: '/search-by-class', ready: text('Dangers physiques') },
   '/consult-by-picto': { address: '/consult-by-picto', ready: text('Pas de pictogramme') },
@@ -218,7 +218,7 @@ test.describe('the choosers', () => {
       chooser: 'pairs of a statement, from the label search, dismissed by Escape',
       open: async (page: Page) => {
         await visit(page, '/search');
-        await page.getByRole('link', { name: "À partir de l'étiquette" }).click();
+        await page.getByRole('link', { name: "À partir de l’étiquette" }).click();
         await tickFlammableLiquid(page);
         const box = page.getByRole('checkbox', { name: /^H228 :/ });
         await page.locator('label').filter({ has: box }).click();

@@ -497,7 +497,7 @@ test('a reload at each step of the road keeps what is saved, forgets what is onl
   await reload();
   await expectHome(page);
 
-  for (const [link, address] of [['Recherche par critères', '/search'], ["À partir de l'étiquette", '/search-by-label']]) {
+  for (const [link, address] of [['Recherche par critères', '/search'], ["À partir de l’étiquette", '/search-by-label']]) {
     await page.getByRole('link', { name: link }).click();
     await expectAddress(page, address);
     await reload();

@@ -50,7 +50,7 @@ const controls = (page: Page) => page.locator('footer .button, main button, main
 /** From a label (SGH02 and H225) to the saved record "Acétone", as the record screen shows it. */
 async function saveFlammableLiquid(page: Page): Promise<void> {
   await visit(page, '/search');
-  await page.getByRole('link', { name: "À partir de l'étiquette" }).click();
+  await page.getByRole('link', { name: "À partir de l’étiquette" }).click();
   await page.getByRole('button', { name: 'Pictogrammes' }).click();
   await page.locator('label').filter({ has: page.getByRole('checkbox', { name: 'Flamme (SGH02)' }) }).click();
   await page.getByRole('button', { name: 'Mentions de danger' }).click();

@@ -81,7 +81,7 @@ test('a place, a quantity, a UFI and an expiry entered on a record are kept, and
   const main = content(page);
   await expect(page.getByRole('heading', { level: 2 })).toHaveText('Acétone');
   await expect(main.getByText("Aucune information d’inventaire")).toBeVisible();
-  await main.getByRole('button', { name: "Modifier l'inventaire" }).click();
+  await main.getByRole('button', { name: "Modifier l’inventaire" }).click();
   await expectAddress(page, '/edit-file-inventory?id=1');
 
   // The places already used are offered as the parts are typed.
@@ -289,7 +289,7 @@ test.describe('in France', () => {
     await expect(content(page).getByRole('img', { name: 'Photo 2' })).toBeVisible();
 
     // The fields entered on it go into the next backup.
-    await content(page).getByRole('button', { name: "Modifier l'inventaire" }).click();
+    await content(page).getByRole('button', { name: "Modifier l’inventaire" }).click();
     await page.getByRole('combobox', { name: 'Site' }).fill('Brest');
     await page.getByRole('combobox', { name: 'Salle' }).fill('Salle 12');
     await page.getByRole('textbox', { name: 'Quantité restante' }).fill('250');
@@ -419,9 +419,9 @@ test('the emergency list and the CMR products come as A4 PDF files, dated, each 
 
 test('the UFI of a label typed into the code field is kept for the record, and its groups tick nothing', async ({ page }) => {
   await visit(page, '/search');
-  await page.getByRole('link', { name: "À partir de l'étiquette" }).click();
+  await page.getByRole('link', { name: "À partir de l’étiquette" }).click();
   await expectAddress(page, '/search-by-label');
-  const field = content(page).getByLabel("Saisir ou coller les codes de l'étiquette");
+  const field = content(page).getByLabel("Saisir ou coller les codes de l’étiquette");
   // The UFI's second group reads as a statement code.
   await field.fill('Attention H319 SGH07\nUFI : 43KV-H225-XSGW-43JA');
   await content(page).getByRole('button', { name: 'Cocher les codes' }).click();

@@ -10,7 +10,7 @@ import { labelCheckTexts } from '../../src/texts/labelCheck';
 const CONSISTENT = labelCheckTexts.consistent;
 const check = (page: Page, name: string = labelCheckTexts.labelHeading) => content(page).locator('section', { has: page.getByRole('heading', { name }) });
 const said = (page: Page) => content(page).locator('.reading-field__said p');
-const labelField = (page: Page) => content(page).getByLabel("Saisir ou coller les codes de l'étiquette");
+const labelField = (page: Page) => content(page).getByLabel("Saisir ou coller les codes de l’étiquette");
 
 async function tapFooter(page: Page, name: string): Promise<void> {
   await page.evaluate(() => window.scrollTo(0, 0));
@@ -20,7 +20,7 @@ async function tapFooter(page: Page, name: string): Promise<void> {
 /** Reads a label typed in the code field; each chooser that opens is answered with its preselected "Ne sait pas". */
 async function readLabel(page: Page, text: string, back: string, choosers = 0): Promise<void> {
   await visit(page, '/search');
-  await page.getByRole('link', { name: "À partir de l'étiquette" }).tap();
+  await page.getByRole('link', { name: "À partir de l’étiquette" }).tap();
   await labelField(page).fill(text);
   await content(page).getByRole('button', { name: 'Cocher les codes' }).tap();
   for (let i = 0; i < choosers; i++) {

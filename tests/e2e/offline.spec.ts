@@ -134,7 +134,7 @@ test('a new version waits while the app is open, leaving the search as it is, an
   const workerFile = resolve(dirname(test.info().config.configFile ?? '.'), process.env.E2E_OUT ?? 'dist', 'sw.js');
   await firstVisit(page);
   await page.getByRole('link', { name: 'Recherche par critères' }).click();
-  await page.getByRole('link', { name: "À partir de l'étiquette" }).click();
+  await page.getByRole('link', { name: "À partir de l’étiquette" }).click();
   await tickFlammableLiquid(page);
   await page.evaluate(() => Object.assign(window, { sameDocument: true }));
   const registration = () =>

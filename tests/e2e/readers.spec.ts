@@ -34,7 +34,7 @@ test.afterEach(async ({ page }) => {
 });
 
 async function openLabelSearch(page: Page): Promise<void> {
-  await page.getByRole('link', { name: "À partir de l'étiquette" }).tap();
+  await page.getByRole('link', { name: "À partir de l’étiquette" }).tap();
   await expect(heading(page, 'Informations additionnelles sur les dangers (EUH)')).toBeAttached();
 }
 
@@ -75,7 +75,7 @@ test('a label typed in the code field gives the same result as the same label ta
   await page.goBack();
   await tapFooter(page, 'Retour', 'link');
   await openLabelSearch(page);
-  const field = content(page).getByLabel("Saisir ou coller les codes de l'étiquette");
+  const field = content(page).getByLabel("Saisir ou coller les codes de l’étiquette");
   await field.tap();
   await page.keyboard.type('h 225, H228 ; h319\nGHS02 GHS07');
   await content(page).getByRole('button', { name: 'Cocher les codes' }).tap();
@@ -95,7 +95,7 @@ test('a label typed in the code field gives the same result as the same label ta
 test('codes that are none are said back, and a pasted label ticks its statements written out', async ({ page, context }) => {
   await context.grantPermissions(['clipboard-read', 'clipboard-write']);
   await openLabelSearch(page);
-  const field = content(page).getByLabel("Saisir ou coller les codes de l'étiquette");
+  const field = content(page).getByLabel("Saisir ou coller les codes de l’étiquette");
   await field.fill('H225 H999');
   await content(page).getByRole('button', { name: 'Cocher les codes' }).tap();
   await expect(said(page)).toHaveText(['Cochés\u00a0: H225', 'Codes non reconnus\u00a0: H999']);
@@ -112,7 +112,7 @@ test('codes that are none are said back, and a pasted label ticks its statements
 test('a label pasted as printed: blanks filled in, combined statements in words, and what names nothing said back', async ({ page }) => {
   await openLabelSearch(page);
   await content(page)
-    .getByLabel("Saisir ou coller les codes de l'étiquette")
+    .getByLabel("Saisir ou coller les codes de l’étiquette")
     .fill(
       "Risque présumé d'effets graves pour les organes (foie, reins) à la suite d'expositions répétées ou d'une exposition prolongée.\nToxique par ingestion, par contact cutané ou par inhalation.\nLaboratoires Dupuis, 12 rue des Lilas, Lyon",
     );
@@ -227,7 +227,7 @@ test('a filter finds "H319" by "irrit" and by "319", keeps what is ticked, and c
 
 test('the check flags a missing SGH09; its button ticks it, the result follows, and the label search shows it ticked', async ({ page }) => {
   await openLabelSearch(page);
-  await content(page).getByLabel("Saisir ou coller les codes de l'étiquette").fill('Danger SGH02 H225 H411');
+  await content(page).getByLabel("Saisir ou coller les codes de l’étiquette").fill('Danger SGH02 H225 H411');
   await content(page).getByRole('button', { name: 'Cocher les codes' }).tap();
   await expect(said(page)).toHaveText(['Cochés\u00a0: H225, H411, SGH02, Danger']);
   await tapFooter(page, 'Suivant');

@@ -54,7 +54,7 @@ function storedSize(page: Page, name: string): Promise<[number, number]> {
 
 /** From the search choice screen, ticks SGH02 and H225 on the label screen and goes on. */
 async function searchFlammableLiquid(page: Page): Promise<void> {
-  await page.getByRole('link', { name: "À partir de l'étiquette" }).click();
+  await page.getByRole('link', { name: "À partir de l’étiquette" }).click();
   await expectAddress(page, '/search-by-label');
   await page.getByRole('button', { name: 'Pictogrammes' }).click();
   // The tile is what a finger taps; its check box lies under the picture.
