@@ -1,6 +1,16 @@
-import { typeset } from './typography';
+import { catalogue, typeset } from './typography';
 
 // The French texts of the two lists. A section's short name is the CSV's, kept plain.
+
+/** The panel of "Mes fiches" that makes the two lists. */
+export const siteListTexts = catalogue({
+  heading: 'Listes du site',
+  emergencyPdf: 'Liste pour les secours (PDF)',
+  emergencyCsv: 'Liste pour les secours (CSV)',
+  cmrPdf: 'Produits CMR (PDF)',
+  cmrCsv: 'Produits CMR (CSV)',
+  failed: "Une erreur inattendue a empêché d'établir la liste. Réessayez.",
+});
 
 export const EMERGENCY_TITLE = 'Liste pour les secours';
 export const CMR_TITLE = 'Produits CMR';

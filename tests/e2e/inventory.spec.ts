@@ -101,7 +101,7 @@ test('a place, a quantity, a UFI and an expiry entered on a record are kept, and
   await ufi.fill('R3NN-3KVT-2XSG-W44J');
   await expect(main.getByText(/un caractère au moins est mal recopié/)).toBeVisible();
   await footer(page).getByRole('button', { name: 'Sauver' }).click();
-  await expect(main.getByRole('alert').filter({ hasText: "L'UFI n'est pas valide" })).toBeVisible();
+  await expect(main.getByRole('alert').filter({ hasText: "L’UFI n’est pas valide" })).toBeVisible();
   await expectAddress(page, '/edit-file-inventory?id=1');
   // Typed as any case and without hyphens, it is shown grouped once the field is left.
   await ufi.fill('r3nn3kvt2xsgw43j');
