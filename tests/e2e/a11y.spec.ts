@@ -70,7 +70,7 @@ const SCREENS: Record<string, Screen | 'road'> = {
  * address, a proper name, which read the same in any language).
  */
 const FRENCH_NAMES = [
-  /^Modifier (le nom de la fiche|les pictogrammes|la mention d’avertissement|les mentions de danger|les classes et catégories|les conseils de prudence|les notes personnelles|l'inventaire)$/,
+  /^Modifier (le nom de la fiche|les pictogrammes|la mention d’avertissement|les mentions de danger|les classes et catégories|les conseils de prudence|les notes personnelles|l’inventaire)$/,
   /^Voir les fiches de ce lieu\u00a0: .+$/,
   /^(Agrandir|Supprimer) la photo \d+$/,
   /^Supprimer la fiche Acétone$/,
