@@ -2,7 +2,8 @@
 // that the functions keep their names, entered cold as the bench enters it, with Chromium's
 // timeline and its sampling profiler running through the step. A script, not a test:
 //   npx tsx scripts/bench/trace.ts
-// TRACE_SCREENS names the routes (`/search-by-label,/file`; every route by default),
+// TRACE_SCREENS names the routes (`/search-by-label,/file`; every route by default), TRACE_WARM=1
+// traces each screen entered again (after a first entry and a way back) rather than first,
 // TRACE_SLOWDOWN the slowdown (4), TRACE_TOP the lines per table (12); BENCH_OUT and BENCH_PORT
 // as for the bench. The raw traces stay in the build folder, under `traces/`, to be opened in
 // the browser's performance panel.
@@ -16,6 +17,7 @@ import { OUT_DIR, launch, startPreview, stopPreview } from './server';
 const RATE = Number(process.env.TRACE_SLOWDOWN ?? 4);
 const TOP = Number(process.env.TRACE_TOP ?? 12);
 const PHOTOS = 10;
+const WARM = process.env.TRACE_WARM === '1';
 const CATEGORIES = ['toplevel', 'devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8.execute', 'blink', 'blink.user_timing', 'loading'];
 
 /** An event of Chromium's trace, as much of it as the tables read. */
@@ -164,6 +166,10 @@ try {
     const origin = path === '/main' ? '/why' : '/main';
     const atOrigin = (await page.evaluate(() => location.hash)) === `#${origin}`;
     await enter(page, atOrigin ? { settle: true } : { hash: origin });
+    if (WARM) {
+      await enter(page, { hash: address(path, record, photoPath) });
+      await enter(page, { hash: origin });
+    }
     const session = await context.newCDPSession(page);
     const { events, profile, painted } = await traced(page, session, address(path, record, photoPath));
     await session.detach();
@@ -174,7 +180,7 @@ try {
     writeFileSync(join(OUT_DIR, 'traces', `${slug}.json`), JSON.stringify({ traceEvents: events }));
     const spent = timeline(events, from, to);
     const script = functions(profile, from, to);
-    console.log(`\n${path} at ${RATE}×: painted after ${painted.toFixed(1)} ms`);
+    console.log(`\n${path} ${WARM ? 'entered again' : 'first entry'} at ${RATE}×: painted after ${painted.toFixed(1)} ms`);
     console.log(` main thread, self time by trace event (ms):\n${rows(spent)}`);
     console.log(` script, self time by file (ms):\n${rows(script.byFile)}`);
     console.log(` script, self time by function (ms):\n${rows(script.byFunction)}`);
