@@ -69,7 +69,7 @@ const record = (path: string): ScreenPlan => ({
 
 /** One entry per route; a route of the table with no entry here stops the bench. */
 const PLANS: Record<string, ScreenPlan> = {
-  '/main': { address: () => '/main', origin: '/why', expect: [{ selector: 'nav a', count: 4 }] },
+  '/main': { address: () => '/main', origin: '/why', expect: [{ text: 'Recherche par critères' }] },
   '/mentions': { address: () => '/mentions', expect: [{ text: 'Mentions légales' }] },
   '/usage': { address: () => '/usage', expect: [{ text: "Précautions d'utilisation" }] },
   '/why': { address: () => '/why', expect: [{ text: 'Pourquoi Morvane\u00a0?' }] },
