@@ -14,9 +14,14 @@ import sharp from 'sharp';
 import { findDiamonds } from '../src/features/scan/redDiamonds.ts';
 import { symbolShape, valueImage } from '../src/features/scan/pictograms.ts';
 import { SYMBOL_GRID } from '../src/features/scan/pictogramFrame.ts';
-import { REDRAWN, framed } from './scan-pictogram-art.ts';
+import { NOT_PICTOGRAMS, REDRAWN, framed } from './scan-pictogram-art.ts';
+import { NOT_A_PICTOGRAM } from '../src/features/scan/pictograms.ts';
 
 const codes = Array.from({ length: 9 }, (_, i) => `SGH0${i + 1}`);
+const drawingsOf = (code: string): string[] =>
+  code === NOT_A_PICTOGRAM
+    ? NOT_PICTOGRAMS.flatMap((symbol) => [framed(symbol, 7), framed(symbol, 2.5)])
+    : [ownArt(code), ...REDRAWN[code].flatMap((symbol) => [framed(symbol, 7), framed(symbol, 2.5)])];
 
 /** Inner content of the app's own artwork, in its 100 × 100 frame. */
 function ownArt(code: string): string {
@@ -57,8 +62,8 @@ function likeness(a: Uint8Array, b: Uint8Array): number {
 const lines: string[] = [];
 const missed: string[] = [];
 let total = 0;
-for (const code of codes) {
-  const drawings = [ownArt(code), ...REDRAWN[code].flatMap((symbol) => [framed(symbol, 7), framed(symbol, 2.5)])];
+for (const code of [...codes, NOT_A_PICTOGRAM]) {
+  const drawings = drawingsOf(code);
   const kept: Uint8Array[] = [];
   for (const art of drawings) {
     for (const [size, blur] of [
@@ -79,7 +84,8 @@ for (const code of codes) {
 }
 
 const out = `// Written by scripts/generate-scan-templates.ts: do not edit.
-// Examples of each pictogram's symbol as the scan measures it, ${SYMBOL_GRID} × ${SYMBOL_GRID} ink levels
+// Examples of each pictogram's symbol as the scan measures it, and of other things a red
+// diamond can hold (${NOT_A_PICTOGRAM}), ${SYMBOL_GRID} × ${SYMBOL_GRID} ink levels
 // (base64, rows top to bottom), from several drawings of each.
 export const PICTOGRAM_EXAMPLES: Readonly<Record<string, readonly string[]>> = {
 ${lines.join('\n')}
@@ -87,4 +93,4 @@ ${lines.join('\n')}
 `;
 writeFileSync(new URL('../src/features/scan/pictogramTemplates.ts', import.meta.url), out);
 if (missed.length) console.log(`not found: ${missed.join('; ')}`);
-console.log(`${total} examples of ${codes.length} pictograms, ${SYMBOL_GRID} px`);
+console.log(`${total} examples of ${codes.length} pictograms and of other things, ${SYMBOL_GRID} px`);

@@ -117,6 +117,9 @@ export const REDRAWN: Readonly<Record<string, readonly string[]>> = {
     tube(44, 38, -20, 3) + tube(58, 38, 200, 3) + ink(`M28 62 L46 62 L46 68 L28 68 Z M36 62 L40 57 L43 62 Z`) + ink(`M54 64 Q60 58 70 60 L74 60 L74 66 Q64 70 54 68 Z`),
     tube(42, 40, -30, 2) + tube(60, 40, 210, 2) + bar(26, 60, 20, 6) + ink(`M56 60 L76 58 L76 64 L70 64 L70 67 L56 67 Z`),
     tube(46, 34, -15, 4) + tube(56, 34, 195, 4) + bar(30, 62, 17, 5) + line('54,66 62,60 72,61 76,63', 4),
+    // One tube over each, larger, the surface eaten into and the hand flat.
+    tube(42, 36, -35, 3) + tube(62, 36, 215, 3) + ink('M26 58 L46 58 L46 66 L26 66 Z M32 58 L35 54 L38 58 Z M40 58 L42 55 L44 58 Z') + ink('M54 60 L70 58 Q76 58 76 62 L76 64 L54 66 Z M54 60 L58 56 L62 59 Z'),
+    tube(40, 40, -25, 2) + tube(60, 40, 205, 2) + bar(28, 62, 18, 4) + bar(54, 62, 18, 4),
   ],
   SGH06: [
     skull(50, 40, 11) + bones(50, 66, 15, 3.5),
@@ -128,13 +131,42 @@ export const REDRAWN: Readonly<Record<string, readonly string[]>> = {
     `<rect x="46" y="23" width="8" height="38" rx="3" fill="#111"/>` + disc(50, 71, 4.5),
     ink('M43 22 L57 22 L54 58 L46 58 Z') + bar(45, 64, 10, 10),
   ],
-  SGH08: [bust(50, 24, 52, 6), bust(50, 28, 46, 5), bust(50, 22, 56, 8)],
+  SGH08: [
+    bust(50, 24, 52, 6),
+    bust(50, 28, 46, 5),
+    bust(50, 22, 56, 8),
+    // A rounder figure: the head over a dome of shoulders.
+    disc(50, 33, 7) + ink('M32 70 L32 60 Q32 44 50 44 Q68 44 68 60 L68 70 Z') + paper(star(50, 58, 5, 8, 3.2)),
+    disc(50, 30, 8.5) + ink('M34 72 Q34 46 50 46 Q66 46 66 72 Z') + paper(star(50, 60, 6, 9, 3)),
+  ],
   SGH09: [
     tree(38, 66, 36, 2.8) + fish(52, 64, 22) + bar(26, 70, 48, 2.5),
     tree(36, 62, 30, 3.5) + fish(50, 60, 26) + line('26,68 40,66 54,68 74,66', 2.5),
     tree(40, 68, 40, 2.2) + fish(54, 66, 18),
   ],
 };
+
+const word = (text: string, size: number): string => `<text x="50" y="${50 + size * 0.36}" font-family="DejaVu Sans, sans-serif" font-weight="bold" font-size="${size}" text-anchor="middle" fill="#111">${text}</text>`;
+
+/**
+ * What else a red-framed diamond can hold on a label, a maker's mark, a word, a number, a plain
+ * shape: the nearest example being one of these, the diamond is no hazard pictogram.
+ */
+export const NOT_PICTOGRAMS: readonly string[] = [
+  word('ABC', 20),
+  word('ÉCO', 18),
+  word('BIO', 22),
+  word('3', 40),
+  word('5.1', 26),
+  word('UN', 26),
+  word('N', 36),
+  disc(50, 50, 16),
+  ring(50, 50, 15, 5),
+  bar(36, 36, 28, 28),
+  ink('M50 30 L70 66 L30 66 Z'),
+  line('32,50 68,50', 8),
+  line('36,36 64,64', 7) + line('64,36 36,64', 7),
+];
 
 /** The symbol in a white diamond with a red frame of the given width, in the frame's units. */
 export function framed(symbol: string, width: number): string {

@@ -4,7 +4,7 @@
 // (scripts/generate-scan-templates.ts), and the nearest decides.
 import { applyHomography, type Homography } from './homography';
 import type { GrayImage, Point, RgbaImage } from './image';
-import { findDiamonds } from './redDiamonds';
+import { findDiamonds, type Diamond } from './redDiamonds';
 import { SYMBOL_GRID } from './pictogramFrame';
 import { PICTOGRAM_EXAMPLES } from './pictogramTemplates';
 
@@ -22,10 +22,13 @@ export interface PictogramFinding {
 }
 
 /** Likeness at or above this, well clear of the runner-up, makes a sure finding. */
-export const SURE_SCORE = 0.6;
+export const SURE_SCORE = 0.5;
 export const SURE_MARGIN = 0.08;
 /** Below this the diamond holds nothing we know: a transport label, a logo, a word. */
 export const LEAST_SCORE = 0.35;
+
+/** The examples' name for what a red diamond holds that is no hazard pictogram: a word, a number, a plain shape. */
+export const NOT_A_PICTOGRAM = 'NONE';
 
 /** Side of the square the inside of the frame is sampled at before the symbol is cut out. */
 const SAMPLE = 64;
@@ -307,7 +310,14 @@ export function confidenceOf(score: number, runnerUp: number): number {
   return Math.round(value * 100) / 100;
 }
 
-export function findPictograms(image: RgbaImage): PictogramFinding[] {
+export interface RankedDiamond {
+  diamond: Diamond;
+  /** The pictograms by likeness, best first; null for a blank middle. */
+  ranked: Likeness[] | null;
+}
+
+/** Every red diamond of the photo with the pictograms it is most like, the label's way up. */
+export function rankDiamonds(image: RgbaImage): RankedDiamond[] {
   const diamonds = findDiamonds(image);
   if (diamonds.length === 0) return [];
   const value = valueImage(image);
@@ -317,19 +327,22 @@ export function findPictograms(image: RgbaImage): PictogramFinding[] {
   const byTurn = [0, 1, 2, 3].map((q) => shapes.map((s) => (s ? likenesses(turned(s, q)) : null)));
   const total = (q: number): number => byTurn[q].reduce((sum, l) => sum + (l ? l[0].score : 0), 0);
   const turn = [1, 2, 3].reduce((best, q) => (total(q) > total(best) + 0.05 * diamonds.length ? q : best), 0);
+  return diamonds.map((diamond, i) => ({ diamond, ranked: byTurn[turn][i] }));
+}
+
+export function findPictograms(image: RgbaImage): PictogramFinding[] {
   const out: PictogramFinding[] = [];
-  diamonds.forEach((diamond, i) => {
-    const ranked = byTurn[turn][i];
-    if (!ranked || ranked[0].score < LEAST_SCORE) return;
+  for (const { diamond, ranked } of rankDiamonds(image)) {
+    if (!ranked || ranked[0].score < LEAST_SCORE || ranked[0].code === NOT_A_PICTOGRAM) continue;
     const [first, second] = ranked;
     out.push({
       code: first.code,
       confidence: confidenceOf(first.score, second.score),
       sure: first.score >= SURE_SCORE && first.score - second.score >= SURE_MARGIN,
       corners: diamond.corners,
-      nextBest: ranked.slice(1, 3).filter((l) => l.score >= LEAST_SCORE).map((l) => l.code),
+      nextBest: ranked.slice(1, 3).filter((l) => l.score >= LEAST_SCORE && l.code !== NOT_A_PICTOGRAM).map((l) => l.code),
     });
-  });
+  }
   return out;
 }
 

@@ -20,17 +20,24 @@ export interface Diamond {
 
 /**
  * Red as printed pictogram frames come out of phone cameras: red well above green and blue, at
- * any brightness a label can be read at. Orange and wood browns have too much green.
+ * any brightness a label can be read at. Orange and wood browns have too much green. A thin
+ * frame blurred or dimmed fades towards the paper's colour: paler red is taken too where it
+ * lies within two pixels of clear red, which closes such a frame without letting in the pinks
+ * and browns that stand alone.
  */
 export function redMask(image: RgbaImage): Uint8Array {
   const { width, height, data } = image;
-  const mask = new Uint8Array(width * height);
-  for (let i = 0, j = 0; j < mask.length; i += 4, j++) {
+  const clear = new Uint8Array(width * height);
+  const pale = new Uint8Array(width * height);
+  for (let i = 0, j = 0; j < clear.length; i += 4, j++) {
     const r = data[i];
     const other = Math.max(data[i + 1], data[i + 2]);
-    mask[j] = r >= 60 && other <= r * 0.58 && r - other >= 35 ? 1 : 0;
+    clear[j] = r >= 60 && other <= r * 0.58 && r - other >= 35 ? 1 : 0;
+    pale[j] = r >= 50 && other <= r * 0.82 && r - other >= 18 ? 1 : 0;
   }
-  return mask;
+  const near = dilate(dilate(clear, width, height), width, height);
+  for (let j = 0; j < clear.length; j++) clear[j] = pale[j] & near[j];
+  return clear;
 }
 
 interface Region {
