@@ -21,23 +21,36 @@ export interface Diamond {
 /**
  * Red as printed pictogram frames come out of phone cameras: red well above green and blue, at
  * any brightness a label can be read at. Orange and wood browns have too much green. A thin
- * frame blurred or dimmed fades towards the paper's colour: paler red is taken too where it
- * lies within two pixels of clear red, which closes such a frame without letting in the pinks
- * and browns that stand alone.
+ * frame blurred, dimmed or under a coloured light fades towards the paper's colour: paler red is
+ * taken too where it joins clear red through more pale red, which keeps a frame whole along its
+ * length without letting in the pinks and browns that stand alone.
  */
 export function redMask(image: RgbaImage): Uint8Array {
   const { width, height, data } = image;
-  const clear = new Uint8Array(width * height);
-  const pale = new Uint8Array(width * height);
-  for (let i = 0, j = 0; j < clear.length; i += 4, j++) {
+  const mask = new Uint8Array(width * height);
+  const stack = new Int32Array(width * height);
+  let sp = 0;
+  // 2 clear red, 1 pale red not reached yet.
+  for (let i = 0, j = 0; j < mask.length; i += 4, j++) {
     const r = data[i];
     const other = Math.max(data[i + 1], data[i + 2]);
-    clear[j] = r >= 60 && other <= r * 0.58 && r - other >= 35 ? 1 : 0;
-    pale[j] = r >= 50 && other <= r * 0.82 && r - other >= 18 ? 1 : 0;
+    if (r >= 60 && other <= r * 0.58 && r - other >= 35) {
+      mask[j] = 2;
+      stack[sp++] = j;
+    } else if (r >= 50 && other <= r * 0.82 && r - other >= 18) mask[j] = 1;
   }
-  const near = dilate(dilate(clear, width, height), width, height);
-  for (let j = 0; j < clear.length; j++) clear[j] = pale[j] & near[j];
-  return clear;
+  while (sp > 0) {
+    const p = stack[--sp];
+    const x = p % width;
+    for (const q of [p - width, p + width, x > 0 ? p - 1 : -1, x + 1 < width ? p + 1 : -1]) {
+      if (q >= 0 && q < mask.length && mask[q] === 1) {
+        mask[q] = 2;
+        stack[sp++] = q;
+      }
+    }
+  }
+  for (let j = 0; j < mask.length; j++) mask[j] = mask[j] === 2 ? 1 : 0;
+  return mask;
 }
 
 interface Region {
@@ -333,6 +346,7 @@ function compose(h: Homography, s: number): Homography {
 function frameThickness(mask: Uint8Array, width: number, height: number, edge: Homography, sign: 1 | -1): number | null {
   const runs: number[] = [];
   let missing = 0;
+  let unended = 0;
   const rays = 40;
   for (let k = 0; k < rays; k++) {
     // A point on the inner outline, away from the corners, where the frame is clearest.
@@ -351,7 +365,8 @@ function frameThickness(mask: Uint8Array, width: number, height: number, edge: H
     let run = 0;
     let red = 0;
     let gap = 0;
-    for (let t = -1; t <= length * 0.4; t += 0.5) {
+    let ended = false;
+    for (let t = -1; t <= length * 0.45; t += 0.5) {
       const x = Math.round(e.x + dx * t);
       const y = Math.round(e.y + dy * t);
       if (x < 0 || y < 0 || x >= width || y >= height) break;
@@ -359,13 +374,18 @@ function frameThickness(mask: Uint8Array, width: number, height: number, edge: H
         red++;
         gap = 0;
         run = t;
-      } else if (red > 0 && ++gap > 2) break;
-      else if (red === 0 && t > 3) break;
+      } else if (red > 0 && ++gap > 2) {
+        ended = true;
+        break;
+      } else if (red === 0 && t > 3) break;
     }
     if (red === 0) missing++;
+    else if (!ended) unended++;
     else runs.push(Math.max(0, run + 0.5) / length);
   }
-  if (missing > rays * 0.35) return null;
+  // A frame is a band: red that does not end on most sides (a cluster's neighbours share two)
+  // is a red page or picture the middle is a hole in.
+  if (missing > rays * 0.35 || unended > rays * 0.5) return null;
   runs.sort((p, q) => p - q);
   return runs[runs.length >> 1];
 }
