@@ -92,7 +92,6 @@ export const REDRAWN: Readonly<Record<string, readonly string[]>> = {
     disc(46, 62, 10) + ink(star(56, 42, 7, 16, 7, 10)) + shard(32, 44, 4, 160) + shard(70, 56, 4, 10) + shard(44, 30, 3, 250) + shard(66, 28, 3, -40),
     // The round bomb of drawings, its fuse burning.
     disc(45, 58, 13) + `<rect x="50" y="40" width="7" height="6" transform="rotate(40 53 43)" fill="#111"/>` + line('56,40 60,34 64,33', 1.8) + ink(star(66, 31, 6, 7, 3)),
-    disc(42, 60, 11) + line('49,50 56,44', 3) + ink(star(60, 40, 8, 10, 4)) + shard(72, 52, 3, 20) + shard(30, 42, 2.5, 150),
     // Fragments flying from a blast, no ball.
     ink(star(50, 52, 12, 20, 8, 5)) + shard(28, 36, 4, 150) + shard(72, 34, 4, 30) + shard(26, 62, 3.5, 200) + shard(74, 64, 3.5, -20) + shard(50, 26, 3.5, 270),
   ],
@@ -131,14 +130,7 @@ export const REDRAWN: Readonly<Record<string, readonly string[]>> = {
     `<rect x="46" y="23" width="8" height="38" rx="3" fill="#111"/>` + disc(50, 71, 4.5),
     ink('M43 22 L57 22 L54 58 L46 58 Z') + bar(45, 64, 10, 10),
   ],
-  SGH08: [
-    bust(50, 24, 52, 6),
-    bust(50, 28, 46, 5),
-    bust(50, 22, 56, 8),
-    // A rounder figure: the head over a dome of shoulders.
-    disc(50, 33, 7) + ink('M32 70 L32 60 Q32 44 50 44 Q68 44 68 60 L68 70 Z') + paper(star(50, 58, 5, 8, 3.2)),
-    disc(50, 30, 8.5) + ink('M34 72 Q34 46 50 46 Q66 46 66 72 Z') + paper(star(50, 60, 6, 9, 3)),
-  ],
+  SGH08: [bust(50, 24, 52, 6), bust(50, 28, 46, 5), bust(50, 22, 56, 8)],
   SGH09: [
     tree(38, 66, 36, 2.8) + fish(52, 64, 22) + bar(26, 70, 48, 2.5),
     tree(36, 62, 30, 3.5) + fish(50, 60, 26) + line('26,68 40,66 54,68 74,66', 2.5),
