@@ -22,8 +22,10 @@ export interface PictogramFinding {
 }
 
 /** Likeness at or above this, well clear of the runner-up, makes a sure finding. */
-export const SURE_SCORE = 0.5;
+export const SURE_SCORE = 0.55;
 export const SURE_MARGIN = 0.08;
+/** How far a sure pictogram's likeness must stand above the nearest thing that is no pictogram. */
+export const CLEAR_OF_NONE = 0.03;
 /** Below this the diamond holds nothing we know: a transport label, a logo, a word. */
 export const LEAST_SCORE = 0.35;
 
@@ -334,13 +336,18 @@ export function findPictograms(image: RgbaImage): PictogramFinding[] {
   const out: PictogramFinding[] = [];
   for (const { diamond, ranked } of rankDiamonds(image)) {
     if (!ranked || ranked[0].score < LEAST_SCORE || ranked[0].code === NOT_A_PICTOGRAM) continue;
-    const [first, second] = ranked;
+    const [first, ...rest] = ranked;
+    const others = rest.filter((l) => l.code !== NOT_A_PICTOGRAM);
+    const second = others[0];
+    // The pictograms are told apart by their margin over each other; what is no pictogram needs
+    // only to stay below, since a symbol drawn plainly comes near a plain shape.
+    const none = rest.find((l) => l.code === NOT_A_PICTOGRAM)?.score ?? -1;
     out.push({
       code: first.code,
       confidence: confidenceOf(first.score, second.score),
-      sure: first.score >= SURE_SCORE && first.score - second.score >= SURE_MARGIN,
+      sure: first.score >= SURE_SCORE && first.score - second.score >= SURE_MARGIN && first.score - none >= CLEAR_OF_NONE,
       corners: diamond.corners,
-      nextBest: ranked.slice(1, 3).filter((l) => l.score >= LEAST_SCORE && l.code !== NOT_A_PICTOGRAM).map((l) => l.code),
+      nextBest: others.slice(0, 2).filter((l) => l.score >= LEAST_SCORE).map((l) => l.code),
     });
   }
   return out;
