@@ -39,15 +39,19 @@ export function redMask(image: RgbaImage): Uint8Array {
       stack[sp++] = j;
     } else if (r >= 50 && other <= r * 0.82 && r - other >= 18) mask[j] = 1;
   }
+  const take = (q: number): void => {
+    if (mask[q] === 1) {
+      mask[q] = 2;
+      stack[sp++] = q;
+    }
+  };
   while (sp > 0) {
     const p = stack[--sp];
     const x = p % width;
-    for (const q of [p - width, p + width, x > 0 ? p - 1 : -1, x + 1 < width ? p + 1 : -1]) {
-      if (q >= 0 && q < mask.length && mask[q] === 1) {
-        mask[q] = 2;
-        stack[sp++] = q;
-      }
-    }
+    if (p >= width) take(p - width);
+    if (p + width < mask.length) take(p + width);
+    if (x > 0) take(p - 1);
+    if (x + 1 < width) take(p + 1);
   }
   for (let j = 0; j < mask.length; j++) mask[j] = mask[j] === 2 ? 1 : 0;
   return mask;
