@@ -19,6 +19,11 @@ export interface PictogramFinding {
   corners: Point[];
   /** The pictograms the diamond looks most like after this one, best first. */
   nextBest?: string[];
+  /**
+   * The diamond looks more like something that is no pictogram than like any: kept only when a
+   * statement read calls for one of the pictograms it comes nearest.
+   */
+  unlike?: boolean;
 }
 
 /** Likeness at or above this, well clear of the runner-up, makes a sure finding. */
@@ -335,7 +340,13 @@ export function rankDiamonds(image: RgbaImage): RankedDiamond[] {
 export function findPictograms(image: RgbaImage): PictogramFinding[] {
   const out: PictogramFinding[] = [];
   for (const { diamond, ranked } of rankDiamonds(image)) {
-    if (!ranked || ranked[0].score < LEAST_SCORE || ranked[0].code === NOT_A_PICTOGRAM) continue;
+    if (!ranked) continue;
+    const pictograms = ranked.filter((l) => l.code !== NOT_A_PICTOGRAM);
+    if (pictograms[0].score < LEAST_SCORE) continue;
+    if (ranked[0].code === NOT_A_PICTOGRAM) {
+      out.push({ code: pictograms[0].code, confidence: 0, sure: false, corners: diamond.corners, nextBest: pictograms.slice(1, 3).filter((l) => l.score >= LEAST_SCORE).map((l) => l.code), unlike: true });
+      continue;
+    }
     const [first, ...rest] = ranked;
     const others = rest.filter((l) => l.code !== NOT_A_PICTOGRAM);
     const second = others[0];
@@ -361,11 +372,15 @@ export function findPictograms(image: RgbaImage): PictogramFinding[] {
  */
 export function crossCheck(found: readonly PictogramFinding[], called: ReadonlySet<string>): PictogramFinding[] {
   const sure = new Set(found.filter((f) => f.sure).map((f) => f.code));
-  return found.map((f) => {
-    if (f.sure) return f;
-    const choice = [f.code, ...(f.nextBest ?? [])].find((code) => called.has(code) && !sure.has(code));
-    if (!choice) return f;
-    sure.add(choice);
-    return { ...f, code: choice, sure: true, confidence: Math.max(f.confidence, 0.75) };
-  });
+  const out: PictogramFinding[] = [];
+  // The diamonds most like a pictogram are settled first, so that one unlike all of them does
+  // not take the pictogram a likelier one is asked about.
+  for (const f of [...found].sort((a, b) => Number(a.unlike ?? false) - Number(b.unlike ?? false))) {
+    const choice = f.sure ? undefined : [f.code, ...(f.nextBest ?? [])].find((code) => called.has(code) && !sure.has(code));
+    if (choice) {
+      sure.add(choice);
+      out.push({ ...f, code: choice, sure: true, confidence: Math.max(f.confidence, 0.75), unlike: undefined });
+    } else if (!f.unlike) out.push(f);
+  }
+  return out;
 }

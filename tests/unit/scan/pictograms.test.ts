@@ -79,12 +79,15 @@ describe('findPictograms', () => {
 
 describe('crossCheck', () => {
   const at = [{ x: 0, y: 0 }];
-  const finding = (code: string, sure: boolean, nextBest: string[] = []): PictogramFinding => ({ code, confidence: sure ? 0.9 : 0.4, sure, corners: at, nextBest });
+  const finding = (code: string, sure: boolean, nextBest: string[] = [], unlike?: true): PictogramFinding => ({ code, confidence: sure ? 0.9 : 0.4, sure, corners: at, nextBest, unlike });
   it.each<[string, PictogramFinding[], string[], [string, boolean][]]>([
     ['a doubtful diamond whose runner-up a statement calls for becomes it', [finding('SGH07', false, ['SGH02'])], ['SGH02'], [['SGH02', true]]],
     ['a doubtful diamond no statement speaks for stays asked', [finding('SGH07', false, ['SGH05'])], ['SGH02'], [['SGH07', false]]],
     ['a sure diamond is left as it is', [finding('SGH09', true)], ['SGH02'], [['SGH09', true]]],
     ['a pictogram already found sure is not given to a second diamond', [finding('SGH02', true), finding('SGH07', false, ['SGH02'])], ['SGH02'], [['SGH02', true], ['SGH07', false]]],
+    ['a diamond more like no pictogram is left out when no statement speaks for it', [finding('SGH08', false, ['SGH02'], true)], ['SGH05'], []],
+    ['a diamond more like no pictogram is the one a statement calls for among those it comes near', [finding('SGH08', false, ['SGH02'], true)], ['SGH02'], [['SGH02', true]]],
+    ['a likelier diamond is settled before one more like no pictogram', [finding('SGH05', false, ['SGH02'], true), finding('SGH07', false, ['SGH02'])], ['SGH02'], [['SGH02', true]]],
   ])('%s', (_name, found, called, expected) => {
     expect(crossCheck(found, new Set(called)).map((f) => [f.code, f.sure])).toEqual(expected);
   });
