@@ -15,7 +15,7 @@ import { cameraButton, content, expectAddress, expectShown, footer, storedPhotos
 
 const PROBE = 'tests/e2e/probe/index.html';
 
-type Row = Record<string, string | number | null>;
+type Row = Record<string, string | number | null | Uint8Array>;
 declare const probe: Probe;
 
 let photo: string;

@@ -1,4 +1,4 @@
-import { expect, onAppDialog, test, type BrowserContext, type Page } from './test';
+import { appDialog, expect, onAppDialog, test, type BrowserContext, type Page } from './test';
 import { ANSWER_BOUNDS } from '../../src/db/engine/workerBackend';
 import { databaseOpen, expectHome, expectRecord, photoFile, saveRecord, searchFlammableLiquid } from './roads';
 import { cameraButton, content, expectAddress, expectShown, footer, storedPhotos, takePhoto } from './screens';
@@ -258,6 +258,8 @@ test('a damaged database is read, never written: the app says so over every scre
   await expect(notice).toBeVisible();
   await content(page).getByRole('button', { name: 'Supprimer la fiche Fiche 1', exact: true }).click();
   await expect.poll(() => dialogs.at(-1)).toBe("La fiche n'a pas été supprimée\u00a0: la base de données est endommagée et plus rien n'y est enregistré.");
+  // The deletion holds the screen until its message is answered: only then may the person leave it.
+  await expect(appDialog(page)).toHaveCount(0);
   await expect(content(page).getByRole('link', { name: 'Fiche 1', exact: true })).toBeVisible();
 
   await page.goto('#/edit-file-description?id=2');

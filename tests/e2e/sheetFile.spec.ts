@@ -1,7 +1,7 @@
 import { readFileSync, writeFileSync } from 'node:fs';
 import { expect, onAppDialog, test, type Page } from './test';
 import { HAZARDS, SUPPLEMENTAL, type SheetContent } from '../../scripts/sds/content';
-import { attachXml, damagedPdf, encryptedPdf, sheetPdf, sheetXml, type SheetStyle } from '../../scripts/sds/sheet';
+import { attachXml, damagedPdf, encryptedPdf, lengthenedPdf, sheetPdf, sheetXml, type SheetStyle } from '../../scripts/sds/sheet';
 import { servedByWorker } from './roads';
 import { content, footer } from './screens';
 
@@ -112,6 +112,24 @@ test('a text PDF ticks its section 2, says what the sheet prints besides, and pr
   expect(requests.filter((url) => !url.startsWith(origin) && !url.startsWith('blob:') && !url.startsWith('data:'))).toEqual([]);
 });
 
+test('from the file to the saved record, with the file kept, takes three taps', async ({ page }) => {
+  // Every tap the person gives the page from here on, counted by the page itself.
+  await page.evaluate(() => {
+    const counted = window as unknown as { taps: number };
+    counted.taps = 0;
+    document.addEventListener('touchend', (event) => event.isTrusted && counted.taps++, { capture: true });
+  });
+  const pdf = fixture('fiche.pdf', await sheetPdf(SHEET, STYLE));
+  await openFile(page, pdf);
+  await expect(said(page).nth(2)).toHaveText(TICKED, { timeout: READ_TIMEOUT });
+  await footer(page).getByRole('button', { name: 'Suivant', exact: true }).tap();
+  await expect(content(page).getByRole('checkbox', { name: 'Joindre le fichier de la fiche de données de sécurité (fiche.pdf)' })).toBeChecked();
+  await footer(page).getByRole('button', { name: 'Sauver', exact: true }).tap();
+  await expect(content(page).getByText('Votre fiche a été sauvegardée avec succès')).toBeVisible();
+  await expect(content(page).getByRole('button', { name: /^Ouvrir fiche\.pdf \(\d+\sKo\)$/ })).toBeVisible();
+  expect(await page.evaluate(() => (window as unknown as { taps: number }).taps)).toBe(3);
+});
+
 test('an exchange file, alone or attached to its PDF, gives its classification as its elements name it', async ({ page }) => {
   await openFile(page, fixture('fiche.xml', sheetXml(SHEET)));
   await expect(said(page).nth(0)).toHaveText("Rubrique 2 lue dans le fichier d'échange XML de la fiche.", { timeout: READ_TIMEOUT });
@@ -136,6 +154,12 @@ test('a scanned PDF is read page by page by the OCR engine, with its progress', 
   await expect(content(page).getByRole('group', { name: 'Liquides inflammables' }).getByRole('checkbox', { name: 'Catégorie 2' })).toBeChecked();
 });
 
+test('a sheet bound into a document of hundreds of pages is read as far as its hazards section ends', async ({ page }) => {
+  const pdf = await lengthenedPdf(await sheetPdf(SHEET, { ...STYLE, scrambled: false }), 240);
+  await openFile(page, fixture('longue.pdf', pdf));
+  await expect(said(page).nth(2)).toHaveText(TICKED, { timeout: READ_TIMEOUT });
+});
+
 test('a sheet shared to the installed app is kept by its service worker and read by the sheet search', async ({ page }) => {
   await servedByWorker(page);
   const pdf = Array.from(await sheetPdf(SHEET, STYLE));
@@ -157,9 +181,12 @@ test.describe('files that cannot be read', () => {
     ['chiffre.pdf', encryptedPdf(), /protégé par un mot de passe ou chiffré/],
     ['abime.pdf', damagedPdf(), /endommagé ou n'est pas un PDF/],
     ['vide.pdf', 'no sheet at all', /ni un PDF ni un fichier XML/],
+    ['recueil.pdf', 'long', /plus de 200 pages et sa rubrique 2/],
   ] as const) {
     test(`${name} gets its message, and nothing is ticked nor proposed`, async ({ page }) => {
-      await openFile(page, fixture(name, bytes));
+      // A long document whose sheet comes after the pages a phone reads.
+      const file = bytes === 'long' ? await lengthenedPdf(await sheetPdf(SHEET, STYLE), 230, true) : bytes;
+      await openFile(page, fixture(name, file));
       await expect(message(page)).toHaveText(expected, { timeout: READ_TIMEOUT });
       await expect(message(page)).toContainText("Rien n'a été enregistré.");
       await expect(said(page)).toHaveCount(0);

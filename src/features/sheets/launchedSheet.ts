@@ -1,7 +1,8 @@
-// Sheet files the system hands the installed app: a PDF opened with it (the manifest's file
-// handler, where the platform has one) or shared to it (the share target, whose request the
-// service worker answers by keeping the file in a cache of its own, public/share-target.js).
-// The sheet search takes the file at its entry and reads it as one chosen there.
+// Sheet files the system hands the installed app: a PDF opened with it (the phone's file
+// associations, the manifest's file handler where a browser has one) or shared to it (on a phone
+// the same way; in a browser the share target, whose request the service worker answers by
+// keeping the file in a cache of its own, public/share-target.js). The sheet search takes the
+// file at its entry and reads it as one chosen there.
 
 /** Where the service worker keeps a shared file; public/share-target.js writes under these names. */
 export const SHARED_CACHE = 'morvane-shared-sheet';
@@ -9,26 +10,11 @@ export const SHARED_KEY = 'shared-sheet';
 /** The sheet search's address when a file waits for it. */
 export const LAUNCHED_ADDRESS = '/search-by-class?sheet=1';
 
-interface LaunchParams {
-  files?: readonly { getFile(): Promise<File> }[];
-}
-interface LaunchQueue {
-  setConsumer(consumer: (params: LaunchParams) => void): void;
-}
-
 let launched: File | undefined;
 
-/** Hands each file the app is opened with to the sheet search, by `open`. */
-export function listenForLaunchedSheets(open: () => void): void {
-  const queue = (window as unknown as { launchQueue?: LaunchQueue }).launchQueue;
-  queue?.setConsumer((params) => {
-    const [handle] = params.files ?? [];
-    if (!handle) return;
-    void handle.getFile().then((file) => {
-      launched = file;
-      open();
-    });
-  });
+/** Keeps the file the app was opened with for the sheet search, which takes it at its entry. */
+export function keepLaunchedSheet(file: File): void {
+  launched = file;
 }
 
 /** The file waiting for the sheet search, taken once; undefined when there is none. */
