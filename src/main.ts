@@ -66,8 +66,8 @@ function preloadScreens(): void {
 // A sheet file the installed app was opened with goes to the sheet search, which reads it.
 platform.onFileOpened((file) => {
   void import('./features/sheets/launchedSheet').then(({ keepLaunchedSheet, LAUNCHED_ADDRESS }) => {
-    keepLaunchedSheet(file);
-    void router.push(LAUNCHED_ADDRESS);
+    // The sheet search already on screen reads it where it is; a route to itself would not.
+    if (!keepLaunchedSheet(file)) void router.push(LAUNCHED_ADDRESS);
   });
 });
 

@@ -160,6 +160,37 @@ test('a sheet bound into a document of hundreds of pages is read as far as its h
   await expect(said(page).nth(2)).toHaveText(TICKED, { timeout: READ_TIMEOUT });
 });
 
+test('a file the installed app is opened with is read by the sheet search, on screen or not', async ({ page }) => {
+  // The browser's launch queue, as it hands the installed app the files opened with it.
+  await page.addInitScript(() => {
+    type Consumer = (params: { files: { getFile(): Promise<File> }[] }) => void;
+    const consumers: Consumer[] = [];
+    Object.defineProperty(window, 'launchQueue', { value: { setConsumer: (consumer: Consumer) => consumers.push(consumer) } });
+    Object.defineProperty(window, 'openWithApp', {
+      value: (bytes: number[], name: string) => {
+        const file = new File([new Uint8Array(bytes)], name, { type: 'application/pdf' });
+        for (const consumer of consumers) consumer({ files: [{ getFile: () => Promise.resolve(file) }] });
+      },
+    });
+  });
+  await page.goto('#/main');
+  await page.reload();
+  await expect(page.getByRole('link', { name: 'Recherche par critères' })).toBeVisible();
+  const openWithApp = async (sheet: SheetContent, name: string) => {
+    const bytes = Array.from(await sheetPdf(sheet, STYLE));
+    await page.evaluate(([pdf, file]) => (window as unknown as { openWithApp(bytes: number[], name: string): void }).openWithApp(pdf, file), [bytes, name] as const);
+  };
+
+  await openWithApp(SHEET, 'premiere.pdf');
+  await expect(said(page).nth(2)).toHaveText(TICKED, { timeout: READ_TIMEOUT });
+  // A second file while the sheet search it opened is still on screen.
+  await openWithApp({ ...SHEET, product: 'Décapant Sol 12' }, 'seconde.pdf');
+  await expect(said(page).nth(1)).toHaveText('Produit\u00a0: Décapant Sol 12', { timeout: READ_TIMEOUT });
+  await page.evaluate(() => window.scrollTo(0, 0));
+  await footer(page).getByRole('button', { name: 'Suivant', exact: true }).tap();
+  await expect(content(page).getByRole('checkbox', { name: 'Joindre le fichier de la fiche de données de sécurité (seconde.pdf)' })).toBeChecked();
+});
+
 test('a sheet shared to the installed app is kept by its service worker and read by the sheet search', async ({ page }) => {
   await servedByWorker(page);
   const pdf = Array.from(await sheetPdf(SHEET, STYLE));

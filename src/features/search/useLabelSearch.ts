@@ -7,7 +7,7 @@ import { filterStatements, filteredSections, useListFilter, type ListView } from
 import { useSections } from '../../shell/sections';
 import type { ScanChoice } from '../scan/useLabelScanner';
 import type { Chooser } from './chooser';
-import { findUfis, groupUfi, withoutUfis } from '../../shell/ufi';
+import { checkUfi, findUfis, groupUfi, withoutUfis } from '../../shell/ufi';
 import { readCodes } from './codeReader';
 import { alternatives, useReadingField, type ReadingReport } from './readingField';
 import { WARNING_WORDS, type PrintedWarning } from './labelCheck';
@@ -210,9 +210,16 @@ export function useLabelSearch(chooser: Chooser) {
   function readScan(choice: ScanChoice): Promise<void> {
     if (choice.photo) addPhoto({ path: choice.photo });
     // A photo kept from a scan that gave nothing: there is nothing to read.
-    if (choice.statements.length + choice.pictograms.length === 0 && !choice.signalWord) return Promise.resolve();
-    // The signal word first, as labels print it: the code field's reader takes it alone on its line.
-    const text = [...(choice.signalWord ? [choice.signalWord] : []), [...choice.statements, ...choice.pictograms].join(' ')].join('\n');
+    // A UFI read with a wrong check character is a misreading: the record keeps none.
+    const ufi = choice.ufi !== undefined && checkUfi(choice.ufi).kind === 'valid' ? choice.ufi : undefined;
+    if (choice.statements.length + choice.pictograms.length === 0 && !choice.signalWord && !ufi) return Promise.resolve();
+    // The signal word first, as labels print it: the code field's reader takes it alone on its
+    // line. The UFI goes the same way, so that the record keeps it.
+    const text = [
+      ...(choice.signalWord ? [choice.signalWord] : []),
+      [...choice.statements, ...choice.pictograms].join(' '),
+      ...(ufi ? [`UFI : ${ufi}`] : []),
+    ].join('\n');
     return codeEntry.run(() => readLabel(text, undefined));
   }
 

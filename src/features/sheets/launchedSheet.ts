@@ -11,10 +11,28 @@ export const SHARED_KEY = 'shared-sheet';
 export const LAUNCHED_ADDRESS = '/search-by-class?sheet=1';
 
 let launched: File | undefined;
+/** The sheet search on screen, which reads a file given while it is open. */
+let onScreen: ((file: File) => void) | undefined;
 
-/** Keeps the file the app was opened with for the sheet search, which takes it at its entry. */
-export function keepLaunchedSheet(file: File): void {
+/**
+ * Hands the file the app was opened with to the sheet search on screen, or keeps it for the one
+ * about to open, which takes it at its entry; true when it was handed over.
+ */
+export function keepLaunchedSheet(file: File): boolean {
+  if (onScreen) {
+    onScreen(file);
+    return true;
+  }
   launched = file;
+  return false;
+}
+
+/** The sheet search reads the files given while it is on screen; the returned call ends that. */
+export function readLaunchedSheetsWhileOpen(read: (file: File) => void): () => void {
+  onScreen = read;
+  return () => {
+    if (onScreen === read) onScreen = undefined;
+  };
 }
 
 /** The file waiting for the sheet search, taken once; undefined when there is none. */
