@@ -1,5 +1,6 @@
 import { defineConfig } from 'vitest/config';
 import vue from '@vitejs/plugin-vue';
+import { usableCores } from './scripts/cores.ts';
 import { contentSecurityPolicy } from './scripts/vite-content-security-policy.ts';
 import { firstPaint } from './scripts/vite-first-paint.ts';
 import { ocrFiles } from './scripts/vite-ocr-files.ts';
@@ -35,5 +36,7 @@ export default defineConfig({
     // A test that takes a second alone can take ten on a machine that runs others' suites too
     // (a load of 70 on 15 cores, measured): the bound is for a test that hangs, not a slow one.
     testTimeout: 30_000,
+    // Vitest's own default, with a container's CPU quota counted as well.
+    maxWorkers: Math.max(1, usableCores() - 1),
   },
 });
