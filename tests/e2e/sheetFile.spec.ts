@@ -81,7 +81,7 @@ test('a text PDF ticks its section 2, says what the sheet prints besides, and pr
       'Rubrique 2 lue dans le PDF.',
       'Produit\u00a0: Dégraissant Atelier 40',
       TICKED,
-      "Mention d'avertissement de la fiche\u00a0: Danger",
+      "Mention d’avertissement de la fiche\u00a0: Danger",
       'Pictogrammes de la fiche\u00a0: SGH02, SGH07',
       'Conseils de prudence de la fiche\u00a0: P210, P305+P351+P338',
     ],
@@ -95,7 +95,7 @@ test('a text PDF ticks its section 2, says what the sheet prints besides, and pr
   await footer(page).getByRole('button', { name: 'Suivant', exact: true }).tap();
   await expect(page.getByRole('textbox', { name: 'Titre de la fiche :' })).toHaveValue('Dégraissant Atelier 40');
   await expect(page.getByRole('textbox', { name: 'Notes personnelles' })).toHaveValue(
-    "Fournisseur\u00a0: Chimie du Val SARL\nTéléphone d'urgence\u00a0: +33 1 45 42 59 59\nUFI\u00a0: N1QV-R02N-F00K-1FD7\nDate de révision de la fiche\u00a0: 14/03/2026",
+    "Fournisseur\u00a0: Chimie du Val SARL\nTéléphone d’urgence\u00a0: +33 1 45 42 59 59\nUFI\u00a0: N1QV-R02N-F00K-1FD7\nDate de révision de la fiche\u00a0: 14/03/2026",
   );
   await expect(content(page).getByRole('listitem').filter({ hasText: /^H225 / }).first()).toBeVisible();
 
@@ -132,7 +132,7 @@ test('from the file to the saved record, with the file kept, takes three taps', 
 
 test('an exchange file, alone or attached to its PDF, gives its classification as its elements name it', async ({ page }) => {
   await openFile(page, fixture('fiche.xml', sheetXml(SHEET)));
-  await expect(said(page).nth(0)).toHaveText("Rubrique 2 lue dans le fichier d'échange XML de la fiche.", { timeout: READ_TIMEOUT });
+  await expect(said(page).nth(0)).toHaveText("Rubrique 2 lue dans le fichier d’échange XML de la fiche.", { timeout: READ_TIMEOUT });
   await expect(said(page).nth(2)).toHaveText(TICKED);
 
   await page.evaluate(() => window.scrollTo(0, 0));
@@ -142,7 +142,7 @@ test('an exchange file, alone or attached to its PDF, gives its classification a
   const pdf = await sheetPdf(other, { ...STYLE, xml: false });
   const withXml = await attachXml(pdf, sheetXml(SHEET));
   await openFile(page, fixture('fiche-xml.pdf', withXml));
-  await expect(said(page).nth(0)).toHaveText("Rubrique 2 lue dans le fichier d'échange XML de la fiche.", { timeout: READ_TIMEOUT });
+  await expect(said(page).nth(0)).toHaveText("Rubrique 2 lue dans le fichier d’échange XML de la fiche.", { timeout: READ_TIMEOUT });
   await expect(said(page).nth(2)).toHaveText(TICKED);
 });
 
@@ -210,7 +210,7 @@ test('a sheet shared to the installed app is kept by its service worker and read
 test.describe('files that cannot be read', () => {
   for (const [name, bytes, expected] of [
     ['chiffre.pdf', encryptedPdf(), /protégé par un mot de passe ou chiffré/],
-    ['abime.pdf', damagedPdf(), /endommagé ou n'est pas un PDF/],
+    ['abime.pdf', damagedPdf(), /endommagé ou n’est pas un PDF/],
     ['vide.pdf', 'no sheet at all', /ni un PDF ni un fichier XML/],
     ['recueil.pdf', 'long', /plus de 200 pages et sa rubrique 2/],
   ] as const) {
@@ -219,7 +219,7 @@ test.describe('files that cannot be read', () => {
       const file = bytes === 'long' ? await lengthenedPdf(await sheetPdf(SHEET, STYLE), 230, true) : bytes;
       await openFile(page, fixture(name, file));
       await expect(message(page)).toHaveText(expected, { timeout: READ_TIMEOUT });
-      await expect(message(page)).toContainText("Rien n'a été enregistré.");
+      await expect(message(page)).toContainText("Rien n’a été enregistré.");
       await expect(said(page)).toHaveCount(0);
       await expect(content(page).getByRole('checkbox', { checked: true, includeHidden: true })).toHaveCount(0);
       // Nothing of the file reaches the result: no file to keep, no name proposed.

@@ -9,7 +9,9 @@ import type { ScanChoice } from '../scan/useLabelScanner';
 import type { Chooser } from './chooser';
 import { checkUfi, findUfis, groupUfi, withoutUfis } from '../../shell/ufi';
 import { readCodes } from './codeReader';
-import { alternatives, useReadingField, type ReadingReport } from './readingField';
+import { alternatives } from '../../texts/grammar';
+import { searchMessages } from '../../texts/search';
+import { useReadingField, type ReadingReport } from './readingField';
 import { WARNING_WORDS, type PrintedWarning } from './labelCheck';
 import { addPhoto, addStatement, chooseWarning, clearLabelSearch, removeStatement, selection, tickAdditional, tickPicto, tickPrecaution } from './selection';
 import { useTickGuard, type Tick } from './tickGuard';
@@ -17,10 +19,10 @@ import { useTickGuard, type Tick } from './tickGuard';
 export const PICTOS_SECTION_ID = 'pictos-selection';
 export const DANGERS_SECTION_ID = 'dangers';
 export const PRECAUTIONS_SECTION_ID = 'precautions';
-export const NO_DANGER_MESSAGE = 'Veuillez sélectionner au moins une mention de danger';
+export const NO_DANGER_MESSAGE = searchMessages.noDanger;
 /** What the pair chooser offers for the combined pair, the answer of who cannot tell. */
-export const UNKNOWN_PAIR_LABEL = 'Ne sait pas';
-export const NO_CODE_FOUND = 'Aucun code de mention de danger ni de pictogramme dans ce texte.';
+export const UNKNOWN_PAIR_LABEL = searchMessages.unknownPair;
+export const NO_CODE_FOUND = searchMessages.noCodeFound;
 
 /** The search from a label: its pictograms and statements to tick, with the pair chooser. */
 export function useLabelSearch(chooser: Chooser) {
