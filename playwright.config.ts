@@ -30,6 +30,8 @@ export default defineConfig({
   // machine's cores.
   workers: process.env.CI ? usableCores() : undefined,
   retries: 0,
+  // Each run empties its output folder as it starts: two runs at once in one checkout need one each.
+  outputDir: process.env.E2E_OUT ? `test-results-${outDir}` : 'test-results',
   // Bounds for a test that hangs, not for a slow one: on a machine that runs other suites too
   // (a load of 70 to 110 on 15 cores, measured) a road of 14 s alone took more than 30, and a
   // screen's answer more than 5. The tests that take minutes set their own bound.
