@@ -2,7 +2,7 @@
 // stop. The reading runs in its worker; a scanned sheet's pages come back from it as images, one
 // at a time, and go to the scan's OCR engine, until the hazards section has been read whole.
 // This module, the worker and pdf.js are loaded only when a person opens a sheet.
-import { closeScanner, scanLabel, ScanError } from '../scan/scanLabel';
+import { closeScanner, scanLabel, ScanError, warmScanner } from '../scan/scanLabel';
 import { MOST_BYTES, SheetFileError, SHEET_FILE_MESSAGES } from './messages';
 import { readSheetLines, type SheetFileReading } from './sheetReading';
 import type { SheetReply, SheetRequest } from './workerMessages';
@@ -73,18 +73,32 @@ function ask(request: SheetRequest, options: OpenSheetOptions): Promise<SheetRep
   });
 }
 
+/** One page drawn by the worker, as an image for the OCR engine. */
+async function drawn(id: number, page: number, options: OpenSheetOptions): Promise<Blob> {
+  const reply = await ask({ type: 'render', id, page }, options);
+  if (reply.type !== 'image') throw new SheetFileError('damaged', 'no image of the page');
+  return reply.image;
+}
+
 /** The scanned sheet's pages through the OCR engine, one at a time, until its hazards section has ended. */
 async function recognise(id: number, pages: number, lastPage: number, options: OpenSheetOptions): Promise<SheetFileReading> {
   const lines: string[] = [];
   const pictograms: string[] = [];
   let last: SheetFileReading | undefined;
+  // The engine starts while the first page is drawn, and each next page is drawn while the one
+  // before is recognised: the two workers run side by side.
+  warmScanner();
+  let next: Promise<Blob> | undefined = drawn(id, 1, options);
   try {
-    for (let page = 1; page <= lastPage; page++) {
+    for (let page = 1; page <= lastPage && next; page++) {
       options.onProgress?.({ stage: 'recognising', page, pages, share: 0 });
-      const reply = await ask({ type: 'render', id, page }, options);
-      if (reply.type !== 'image') throw new SheetFileError('damaged', 'no image of the page');
-      const scanned = await scanLabel(reply.image, {
+      const image = await next;
+      next = page < lastPage ? drawn(id, page + 1, options) : undefined;
+      // A page drawn ahead and never read is let go with the sheet; its failure tells nothing.
+      next?.catch(() => undefined);
+      const scanned = await scanLabel(image, {
         signal: options.signal,
+        upright: true,
         onProgress: (progress) => options.onProgress?.({ stage: 'recognising', page, pages, share: progress.share }),
       });
       lines.push(...scanned.text.split('\n'));
