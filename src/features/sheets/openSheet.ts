@@ -19,16 +19,35 @@ export interface OpenSheetOptions {
 
 let worker: Worker | undefined;
 let nextId = 1;
+let idle: ReturnType<typeof setTimeout> | undefined;
+
+/**
+ * How long the reader outlives the sheet search once it is left: pdf.js takes about a second to
+ * start in a new worker, which a person opening several sheets one after the other would pay at
+ * each entry. After this it goes, with its memory.
+ */
+export const READER_IDLE_MS = 120_000;
 
 function sheetWorker(): Worker {
+  clearTimeout(idle);
+  idle = undefined;
   worker ??= new Worker(new URL('./sheet.worker.ts', import.meta.url), { type: 'module', name: 'sheet' });
   return worker;
 }
 
 /** Ends the worker, and with it the reading under way and the memory of the sheet it held. */
 export function closeSheetReader(): void {
+  clearTimeout(idle);
+  idle = undefined;
   worker?.terminate();
   worker = undefined;
+}
+
+/** The reader is no longer needed now: it is ended after a while unless a sheet is opened again. */
+export function releaseSheetReader(after = READER_IDLE_MS): void {
+  if (!worker) return;
+  clearTimeout(idle);
+  idle = setTimeout(closeSheetReader, after);
 }
 
 const stopped = () => new SheetFileError('stopped', SHEET_FILE_MESSAGES.stopped);
