@@ -191,6 +191,8 @@ export function createWebCamera(): Camera {
   return {
     // A browser has no photo album to copy to and no cropping step: those two settings do nothing here.
     async takePicture(options): Promise<CameraResult> {
+      // Started while the person takes the photo, so that it is ready when the file comes.
+      startPhotoWorker();
       // The rear camera: the user photographs a bottle, not themselves.
       const file = await chooseFile('image/*', 'environment');
       if (!file) return { failure: CameraFailure.cancelled };
