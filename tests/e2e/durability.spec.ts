@@ -329,9 +329,7 @@ test.describe('a restore killed between its batches', () => {
     await (await chooser).setFiles(file);
   }
 
-  // Marked to fix with the transfer tests' large restores: such a restore sometimes stalls before
-  // its first batch, the page idle on "Lecture de la sauvegarde…".
-  test.fixme('leaves every record whole or absent; the next start sweeps the cut batch’s photos, and restoring again completes it', async () => {
+  test('leaves every record whole or absent; the next start sweeps the cut batch’s photos, and restoring again completes it', async () => {
     test.setTimeout(600_000);
     const file = await backupFile();
     const page = await phone.page();

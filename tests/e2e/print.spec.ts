@@ -1,9 +1,11 @@
 import { expect, test, type Page } from './test';
+import { formatNames } from '../../src/texts/print';
 import { readFile, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { pagePicture, readPdf } from '../unit/print/pdfReading';
 import { searchFlammableLiquid } from './roads';
 import { content, expectAddress, footer, takePhoto } from './screens';
+import { SCANNER_TEXTS } from '../../src/texts/scan';
 
 // A record's label printed as a person prints it: from the record, the format chosen, the fit
 // said, the PDF downloaded and read back; the format and the contact line remembered.
@@ -42,7 +44,7 @@ test('prints a record on a sheet of 21 from its fifth label, then on a roll, and
 
   await content(page).getByRole('button', { name: 'Imprimer une étiquette' }).click();
   const choice = panel(page);
-  await choice.getByRole('combobox', { name: 'Format' }).selectOption({ label: '63,5 × 38,1 mm (A4, 21 par planche)' });
+  await choice.getByRole('combobox', { name: 'Format' }).selectOption({ label: formatNames['a4-21'] });
   await choice.getByRole('textbox', { name: 'Établissement, téléphone' }).fill(CONTACT);
   // The statements the flammable liquid calls for come ticked: too many for so small a label.
   const precautions = choice.getByRole('group', { name: "Conseils de prudence sur l’étiquette" }).getByRole('checkbox');
@@ -63,7 +65,7 @@ test('prints a record on a sheet of 21 from its fifth label, then on a roll, and
   expect(frame?.box.x).toBeGreaterThan(7.25 + 66);
   expect(frame?.box.y).toBeGreaterThan(15.15 + 38.1);
 
-  await choice.getByRole('combobox', { name: 'Format' }).selectOption({ label: 'Rouleau de 62 mm, longueur selon le contenu' });
+  await choice.getByRole('combobox', { name: 'Format' }).selectOption({ label: formatNames['roll-62'] });
   const rollPdf = await printed(page);
   const [roll] = await readPdf(rollPdf);
   expect(Math.round(roll.width)).toBe(62);
@@ -78,7 +80,7 @@ test('prints a record on a sheet of 21 from its fifth label, then on a roll, and
   const picture = join(test.info().outputDir, 'label.png');
   await writeFile(picture, await pagePicture(rollPdf, 1));
   await page.goto('#/search-by-label');
-  await takePhoto(page, page.getByRole('button', { name: "Scanner l'étiquette" }), picture);
+  await takePhoto(page, page.getByRole('button', { name: SCANNER_TEXTS.scan }), picture);
   const read = content(page).getByRole('region', { name: 'Étiquette lue dans son code QR' });
   await expect(read.getByText(NAME)).toBeVisible({ timeout: 30_000 });
   await expect(read.getByRole('img', { name: 'Flamme (SGH02)' })).toBeVisible();

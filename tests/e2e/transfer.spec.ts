@@ -99,17 +99,24 @@ async function download(page: Page, button: string, name: string): Promise<strin
   return path;
 }
 
+/**
+ * Waits for a long restore to end, then for what it told: a failure is reported with its own
+ * words at once rather than waited out as a status that never comes.
+ */
+async function restoreEnded(page: Page, text: string | RegExp, timeout: number): Promise<void> {
+  const button = actions(page).getByRole('button', { name: RESTORE });
+  await expect(button).toBeDisabled();
+  await expect(button).toBeEnabled({ timeout });
+  await expect(told(page).or(refusal(page))).toHaveText(text);
+}
+
 async function restore(page: Page, file: string): Promise<void> {
   const chooser = page.waitForEvent('filechooser');
   await tapAction(page, RESTORE);
   await (await chooser).setFiles(file);
 }
 
-// A restore of thousands of photos sometimes stalls before its first batch, the page idle and
-// "Lecture de la sauvegarde…" shown for good (seen on about half of the runs since photos are
-// decoded at the restore). Until that stall is found, these two are marked to fix rather than
-// left to fail at random.
-test.fixme('a backup of 1,000 records of 10 photos each, restored on another phone, brings back every record, link, photo, name and date', async ({ browser }) => {
+test('a backup of 1,000 records of 10 photos each, restored on another phone, brings back every record, link, photo, name and date', async ({ browser }) => {
   // Ten thousand photo files written twice over: on a machine busy with the other tests this
   // takes many times what it takes alone, and only the outcome is checked here.
   test.setTimeout(1_500_000);
@@ -129,9 +136,7 @@ test.fixme('a backup of 1,000 records of 10 photos each, restored on another pho
   const own = await snapshot(second);
   const other = await myRecords(second);
   await restore(other, backup);
-  await expect(told(other)).toHaveText(onScreen('1 000 fiches ont été restaurées. 1 fiche porte un numéro après son nom, déjà pris par une autre fiche.'), {
-    timeout: 600_000,
-  });
+  await restoreEnded(other, onScreen('1 000 fiches ont été restaurées. 1 fiche porte un numéro après son nom, déjà pris par une autre fiche.'), 600_000);
   await expect(content(other).getByRole('link', { name: 'Produit 1000', exact: true })).toBeVisible();
   await expect(content(other).getByRole('link', { name: 'Produit 1 (2)', exact: true })).toBeVisible();
   await other.close();
@@ -143,7 +148,7 @@ test.fixme('a backup of 1,000 records of 10 photos each, restored on another pho
   // Restoring the same file again adds nothing.
   const again = await myRecords(second);
   await restore(again, backup);
-  await expect(told(again)).toHaveText(onScreen("Toutes les fiches de cette sauvegarde sont déjà dans Mes fiches : aucune n'a été ajoutée."), { timeout: 600_000 });
+  await restoreEnded(again, onScreen("Toutes les fiches de cette sauvegarde sont déjà dans Mes fiches : aucune n'a été ajoutée."), 600_000);
   await second.close();
 });
 
@@ -193,7 +198,7 @@ test('the files a restore refuses are each refused with their message, and the p
   await context.close();
 });
 
-test.fixme('a backup of records at every limit restores whole in a new profile, on a page slowed down four times', async ({ browser }) => {
+test('a backup of records at every limit restores whole in a new profile, on a page slowed down four times', async ({ browser }) => {
   // Fifty thousand records written, read, zipped, checked and written again in batches.
   test.setTimeout(1_800_000);
   const first = await phone(browser);
@@ -225,7 +230,7 @@ test.fixme('a backup of records at every limit restores whole in a new profile, 
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   const restoring = Date.now();
   await restore(other, backup);
-  await expect(told(other)).toHaveText(onScreen('50 000 fiches ont été restaurées.'), { timeout: 1_200_000 });
+  await restoreEnded(other, onScreen('50 000 fiches ont été restaurées.'), 1_200_000);
   console.log(`restore of 50,000 records at 4×: ${Date.now() - restoring} ms`);
   await other.close();
   expect(await snapshot(second)).toEqual(before);

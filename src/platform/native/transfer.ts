@@ -7,6 +7,7 @@ import { inPieces } from '../pieces';
 import type { FileTransfer } from '../transfer';
 import { toFileError } from './capacitorFiles';
 import { pictureOf } from '../pictureOf';
+import { newPhotoName } from '../photoNames';
 
 // Outgoing files are written in the cache folder, which the system may clear once they have been
 // shared; photos that a backup brings back go to the app's own data folder, which it keeps.
@@ -48,13 +49,6 @@ const removeOutgoing = () => Filesystem.rmdir({ directory: Directory.Cache, path
   () => undefined,
   () => undefined,
 );
-
-function newPhotoName(): string {
-  const suffix = Math.floor(Math.random() * 0x10000)
-    .toString(16)
-    .padStart(4, '0');
-  return `${Date.now()}-${suffix}.jpg`;
-}
 
 export function createNativeTransfer(): FileTransfer {
   return {

@@ -4,6 +4,7 @@ import { boundedJpeg, encodeThumbnail, thumbnailOf } from '../jpeg';
 import { chooseFile } from '../fileChooser';
 import { getPlatform } from '../platform';
 import { OPFS_SCHEME, PHOTO_FOLDER } from './opfsFiles';
+import { newPhotoName } from '../photoNames';
 import type { PhotoReply, PhotoRequest } from './photoMessages';
 
 // In a browser the camera is the file chooser: on a phone `capture` opens the camera app at
@@ -115,14 +116,6 @@ function photoFolder(): Promise<FileSystemDirectoryHandle> {
     });
   }
   return folderHandle;
-}
-
-function newPhotoName(): string {
-  // Time first, so that names sort in the order taken; the suffix parts two photos of one millisecond.
-  const suffix = Math.floor(Math.random() * 0x10000)
-    .toString(16)
-    .padStart(4, '0');
-  return `${Date.now()}-${suffix}.jpg`;
 }
 
 /** The name of a photo's thumbnail in the folder. */
