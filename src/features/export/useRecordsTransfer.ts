@@ -1,6 +1,10 @@
 import { ref, shallowRef } from 'vue';
+import { readPendingRestore } from '../../platform/autoBackupMarker';
 import { getPlatform } from '../../platform/platform';
+import { confirm } from '../../shell/dialogs';
+import { keptBackup, keptBackupWhen } from '../../shell/keptBackup';
 import { recordsPresent } from '../../shell/lostRecords';
+import { keptTexts, replaceQuestion } from '../../texts/transfer';
 import { BACKUP_TYPE } from './backupFormat';
 import type { RestoreOutcome } from './restore';
 import { backupTold, inventoryTold, keptTold, progressText, restoreTold, type Told } from './transferMessages';
@@ -94,11 +98,38 @@ export function useRecordsTransfer(restored: (added: number) => void) {
     });
   }
 
+  /**
+   * Puts the newest automatic backup in place of the damaged database, once the user agrees: the
+   * damaged file is set aside, and Morvane starts again to build a new database and restore the
+   * backup into it (see `resumeRestore`).
+   */
+  async function replaceByKept(): Promise<void> {
+    if (running.value || !keptBackup.made) return;
+    if (!(await confirm(replaceQuestion(keptBackupWhen(keptBackup.made)), { confirm: keptTexts.replaceConfirm }))) return;
+    await run('restore', async () => {
+      told.value = { text: keptTexts.settingAside, failure: false };
+      const outcome = await (await import('./autoBackup')).replaceDamagedByKept();
+      if (outcome.kind === 'none') return { text: keptTexts.none, failure: true };
+      if (outcome.kind === 'failed') {
+        getPlatform().log(`damaged database not set aside: ${outcome.error instanceof Error ? outcome.error.message : String(outcome.error)}`);
+        return { text: keptTexts.replaceFailed, failure: true };
+      }
+      window.location.reload();
+      return { text: keptTexts.restarting, failure: false };
+    });
+  }
+
+  /** The restore a replaced database waits for, once the new one is open: started when there is one. */
+  async function resumeRestore(): Promise<void> {
+    if (running.value || readPendingRestore() === undefined) return;
+    await restoreKept();
+  }
+
   /** Hands the newest automatic backup over, as a backup is: a damaged database takes no restore. */
   function saveKept(): Promise<void> {
     if (running.value) return Promise.resolve();
     return run('backup', async () => keptTold(await (await import('./autoBackup')).handOverLatestKept()));
   }
 
-  return { running, progress, told, exportAll, backUp, restore, restoreKept, saveKept };
+  return { running, progress, told, exportAll, backUp, restore, restoreKept, saveKept, replaceByKept, resumeRestore };
 }
