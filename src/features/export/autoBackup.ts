@@ -4,6 +4,7 @@ import { forgetPendingRestore, readAutoBackupMarker, readPendingRestore, writeAu
 import { writeRecordsMarker } from '../../platform/recordsMarker';
 import { getPlatform } from '../../platform/platform';
 import { BACKUP_TYPE } from './backupFormat';
+import { handOverTitles } from '../../texts/export';
 import { writeBackupFile } from './backup';
 import type { HandOver } from '../../platform/transfer';
 
@@ -146,7 +147,7 @@ export async function handOverLatestKept(): Promise<KeptHandOver> {
     return { kind: 'writeFailed', storageFull: isStorageFull(error), error };
   }
   try {
-    const handOver = await transfer.handOver(latest.name, { type: BACKUP_TYPE, title: 'Sauvegarde de mes fiches Morvane' });
+    const handOver = await transfer.handOver(latest.name, { type: BACKUP_TYPE, title: handOverTitles.backup });
     return { kind: 'handedOver', fileName: latest.name, handOver };
   } catch (error) {
     return { kind: 'handOverFailed', fileName: latest.name, error };

@@ -4,10 +4,9 @@ import { getPlatform } from '../../platform/platform';
 import { confirm } from '../../shell/dialogs';
 import { keptBackup, keptBackupWhen } from '../../shell/keptBackup';
 import { recordsPresent } from '../../shell/lostRecords';
-import { keptTexts, replaceQuestion } from '../../texts/transfer';
+import { backupTold, inventoryTold, keptTexts, keptTold, progressText, replaceQuestion, restoreTold, transferTexts, type Told } from '../../texts/transfer';
 import { BACKUP_TYPE } from './backupFormat';
 import type { RestoreOutcome } from './restore';
-import { backupTold, inventoryTold, keptTold, progressText, restoreTold, type Told } from './transferMessages';
 
 /** What stopped a restore, for the log: the user reads the French sentence. */
 function logFailure(outcome: RestoreOutcome): void {
@@ -46,7 +45,7 @@ export function useRecordsTransfer(restored: (added: number) => void) {
     } catch (error) {
       // A fault of our own still ends the action, and says so rather than nothing.
       getPlatform().log(`${action}: ${error instanceof Error ? `${error.name}: ${error.message}` : String(error)}`);
-      told.value = { text: "Une erreur inattendue a interrompu l'opération\u00a0: vos fiches n'ont pas changé. Réessayez.", failure: true };
+      told.value = { text: transferTexts.unexpected, failure: true };
     } finally {
       running.value = undefined;
       progress.value = undefined;
@@ -70,7 +69,7 @@ export function useRecordsTransfer(restored: (added: number) => void) {
     const file = await chosen;
     if (!file) return;
     await run('restore', async () => {
-      told.value = { text: 'Lecture de la sauvegarde…', failure: false };
+      told.value = { text: transferTexts.restoreReading, failure: false };
       const outcome = await (await import('./restore')).restoreBackup(file, report('restore'));
       logFailure(outcome);
       if (outcome.kind === 'restored' && outcome.added.length > 0) {

@@ -45,7 +45,7 @@ const INTRODUCTION =
   'pièce jointe les pictogrammes concernés, les éventuelles photos que vous aurez associées, ainsi ' +
   'qu’une version du contenu au format csv exploitable sur tableur.';
 const DISCLAIMER =
-  'Avertissement : l’unité de Velsa d’Ardenor ne peut en aucun cas être tenue pour responsable des ' +
+  'Avertissement\u00a0: l’unité de Velsa d’Ardenor ne peut en aucun cas être tenue pour responsable des ' +
   'conséquences éventuelles d’une utilisation inadaptée de ces informations.';
 
 const SECTIONS = [
@@ -83,7 +83,7 @@ describe('createBodyContent', () => {
     expect(blocks(element)).toEqual([
       p(INTRODUCTION),
       p('____________'),
-      { tag: 'h1', text: 'Titre de la fiche : Acétone' },
+      { tag: 'h1', text: 'Titre de la fiche\u00a0: Acétone' },
       { tag: 'h2', text: 'Les pictogrammes' },
       // Named, with their codes.
       p(' • Flamme (SGH02)'),
@@ -103,7 +103,7 @@ describe('createBodyContent', () => {
       p('____________'),
       p(DISCLAIMER),
       p('Service édité par l’unité de Velsa d’Ardenor'),
-      p(`Développé par :  ${settings.developer.name}`),
+      p(`Développé par\u00a0:  ${settings.developer.name}`),
     ]);
     // The statements' codes in bold, the links to the two sites.
     expect(element.querySelectorAll('b').map((b) => b.text)).toEqual(['H225', 'P210']);
@@ -167,7 +167,7 @@ describe('createBodyContent', () => {
   describe.each(HOSTILE_TEXTS)('a typed text %j', (text) => {
     it('shows as text, never as markup, in the heading and the notes', () => {
       const element = body({ name: text, notes: text });
-      expect(element.querySelector('h1')?.text).toBe(`Titre de la fiche : ${text}`);
+      expect(element.querySelector('h1')?.text).toBe(`Titre de la fiche\u00a0: ${text}`);
       expect(section(element, 'Notes personnelles')).toEqual([p(text)]);
       // Only the body's own markup: no element came from the text.
       expect(element.querySelectorAll('script, b').length).toBe(0);
