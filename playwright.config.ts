@@ -1,5 +1,6 @@
 import { defineConfig, devices } from '@playwright/test';
 import { execFileSync } from 'node:child_process';
+import { availableParallelism } from 'node:os';
 
 // The browser is the system's Chromium (PATH or CHROMIUM_PATH); Playwright never downloads one.
 function chromiumPath(): string {
@@ -18,10 +19,15 @@ function chromiumPath(): string {
 const port = Number(process.env.E2E_PORT ?? 4173);
 const outDir = process.env.E2E_OUT ?? 'dist';
 
+// The files whose tests take minutes, the longest first.
+const LONG = ['transfer.spec.ts', 'durability.spec.ts'];
+
 export default defineConfig({
   testDir: 'tests/e2e',
   fullyParallel: true,
-  workers: process.env.CI ? 4 : undefined,
+  // A worker per core this run may use (`taskset` counts), since a test spends much of its time
+  // waiting on the page. Outside CI, Playwright's own default: half the machine's cores.
+  workers: process.env.CI ? availableParallelism() : undefined,
   retries: 0,
   // Bounds for a test that hangs, not for a slow one: on a machine that runs other suites too
   // (a load of 70 to 110 on 15 cores, measured) a road of 14 s alone took more than 30, and a
@@ -39,6 +45,13 @@ export default defineConfig({
       args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
     },
   },
+  // The long files start first (a project each, in that order), so that the other tests fill the
+  // other workers meanwhile instead of leaving a long one to run alone at the end. Every project
+  // has the settings above.
+  projects: [
+    ...LONG.map((file) => ({ name: file.replace('.spec.ts', ''), testMatch: `**/${file}` })),
+    { name: 'app', testIgnore: LONG.map((file) => `**/${file}`) },
+  ],
   webServer: {
     command: `E2E_PROBE=1 npx vite build --outDir ${outDir} --emptyOutDir --bypass-lock && npx vite preview --outDir ${outDir} --port ${port} --strictPort --bypass-lock`,
     url: `http://127.0.0.1:${port}/`,

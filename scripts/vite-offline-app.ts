@@ -30,7 +30,7 @@ export function offlineApp(): PluginOption {
       start_url: './',
       scope: './',
       display: 'standalone',
-      orientation: 'portrait',
+      // No orientation: the installed app turns with the phone, as a page in the browser does.
       theme_color: FRAME_COLOUR,
       background_color: FRAME_COLOUR,
       categories: ['productivity', 'utilities'],

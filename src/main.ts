@@ -64,11 +64,12 @@ function preloadScreens(): void {
 }
 
 // A sheet file the installed app was opened with goes to the sheet search, which reads it.
-if ('launchQueue' in window) {
-  void import('./features/sheets/launchedSheet').then(({ listenForLaunchedSheets, LAUNCHED_ADDRESS }) =>
-    listenForLaunchedSheets(() => void router.push(LAUNCHED_ADDRESS)),
-  );
-}
+platform.onFileOpened((file) => {
+  void import('./features/sheets/launchedSheet').then(({ keepLaunchedSheet, LAUNCHED_ADDRESS }) => {
+    // The sheet search already on screen reads it where it is; a route to itself would not.
+    if (!keepLaunchedSheet(file)) void router.push(LAUNCHED_ADDRESS);
+  });
+});
 
 void platform.ready().then(() => {
   // No wait for a possible double tap: with gloves on, a tap must act at once.

@@ -16,7 +16,14 @@ import { PROBE_URL, phoneContext, slowDown } from './server';
 
 const TARGET = { ratio: 2 };
 
-const literal = (v: SqlValue | undefined) => (v === null || v === undefined ? 'NULL' : typeof v === 'number' ? String(v) : `'${v.replaceAll("'", "''")}'`);
+const literal = (v: SqlValue | undefined) =>
+  v === null || v === undefined
+    ? 'NULL'
+    : typeof v === 'number'
+      ? String(v)
+      : v instanceof Uint8Array
+        ? `X'${Array.from(v, (byte) => byte.toString(16).padStart(2, '0')).join('')}'`
+        : `'${v.replaceAll("'", "''")}'`;
 
 /** The statements a first start sends, rendered as one script with literal values. */
 async function captureScript(): Promise<string> {

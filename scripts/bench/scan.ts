@@ -1,16 +1,18 @@
-// Evaluation of the label scan on its two generated test sets, in Node:
+// Evaluation of the label scan on its three generated test sets, in Node:
 //
 //   npm run bench:scan     (SCAN_ONLY=60 for a quicker look, SCAN_JOBS=3 for three scans at a time,
 //                           SCAN_LANGUAGES=fra+eng to read with both models, SCAN_SETS=second
-//                           for one set)
+//                           for one set, SCAN_SETS=first,second to leave the held-out set out)
 //
 // It makes a set again when its generator or seed changed: the first (scripts/labels/, the one
 // the scan was tuned on, dist-scan/labels/) and the second, made another way
-// (scripts/label-photos/, dist-scan/second/). It scans every photo with the same code the app's
+// (scripts/label-photos/, dist-scan/second/), and the held-out set, made by the second's generator
+// with another seed and further looks (dist-scan/held-out/). It scans every photo with the same code the app's
 // scan worker runs and prints, for each set, the statement codes' (hazard and precautionary),
 // the pictograms' and the signal word's figures (what the proposal ticks against the truth) and
 // the time per image, then the same by difficulty and by trait, then every miss. The figures
-// go to dist-scan/results.json.
+// go to dist-scan/results.json. The held-out set is measured, never tuned on: its misses are not
+// printed and what each scan read is not kept, so that nobody tunes on its photos one by one.
 //
 // The set is scanned in Node: the scan is the same TypeScript on the same pixels and the OCR
 // engine the same WebAssembly build; only the JPEG decoder differs (sharp here, the browser's in
@@ -30,7 +32,7 @@ import { toGray } from '../../src/features/scan/image.ts';
 import { scanImage, type ScanResult } from '../../src/features/scan/scan.ts';
 import { LEAST_SHARPNESS, sharpness } from '../../src/features/scan/sharpness.ts';
 import { DEFAULT_COUNT, DEFAULT_SEED, type LabelTruth } from '../labels/generate.ts';
-import { generateSecondSet, SECOND_COUNT, SECOND_SEED, type PhotoTruth } from '../label-photos/generate.ts';
+import { generateSecondSet, HELD_OUT_COUNT, HELD_OUT_SEED, SECOND_COUNT, SECOND_SEED, type PhotoTruth } from '../label-photos/generate.ts';
 import { median } from './figures.ts';
 import { browserScanTimes, type BrowserTimes } from './scanBrowser.ts';
 
@@ -51,7 +53,8 @@ const ONLY = Number(process.env.SCAN_ONLY ?? Number.POSITIVE_INFINITY);
 const log = (line: string): void => console.error(`· ${line}`);
 
 const SECOND_N = Number(process.env.SCAN_SECOND_COUNT ?? SECOND_COUNT);
-const SETS = (process.env.SCAN_SETS ?? 'first,second').split(',');
+const HELD_OUT_N = Number(process.env.SCAN_HELD_OUT_COUNT ?? HELD_OUT_COUNT);
+const SETS = (process.env.SCAN_SETS ?? 'first,second,held-out').split(',');
 
 /** A generator's sources and settings: its set is made again when any of them changes. */
 function setStamp(generator: string, settings: string): string {
@@ -86,13 +89,13 @@ async function ensureFirstSet(folder: string): Promise<LabelTruth[]> {
   return (JSON.parse(readFileSync(join(folder, 'truth.json'), 'utf8')) as { labels: LabelTruth[] }).labels;
 }
 
-async function ensureSecondSet(folder: string): Promise<PhotoTruth[]> {
+async function ensureSecondSet(folder: string, seed: number, count: number, heldOut: boolean): Promise<PhotoTruth[]> {
   const stampFile = join(folder, 'stamp');
-  const stamp = setStamp('label-photos', `${SECOND_SEED}/${SECOND_N}`);
+  const stamp = setStamp('label-photos', `${seed}/${count}${heldOut ? '/held-out' : ''}`);
   if (!existsSync(stampFile) || readFileSync(stampFile, 'utf8') !== stamp) {
-    log(`generating the second set: ${SECOND_N} photos (seed ${SECOND_SEED})`);
+    log(`generating the ${heldOut ? 'held-out' : 'second'} set: ${count} photos (seed ${seed})`);
     rmSync(folder, { recursive: true, force: true });
-    await generateSecondSet(folder, SECOND_SEED, SECOND_N, Math.max(1, Math.min(6, cpus().length - 1)));
+    await generateSecondSet(folder, seed, count, Math.max(1, Math.min(6, cpus().length - 1)), 0, heldOut);
     writeFileSync(stampFile, stamp);
   }
   return (JSON.parse(readFileSync(join(folder, 'truth.json'), 'utf8')) as { labels: PhotoTruth[] }).labels;
@@ -338,7 +341,7 @@ function report(name: string, description: string, outcomes: Outcome[], warmups:
     }).length;
   }
 
-  printMisses(outcomes);
+  if (name !== 'held-out') printMisses(outcomes);
   console.log(`\n${name} set: ${description}`);
   const width = Math.max(...rows.map((r) => r[0].length));
   for (const [label, value, target, verdict] of rows) console.log(`  ${label.padEnd(width)}  ${value.padStart(9)}  ${target.padEnd(10)} ${verdict}`);
@@ -367,7 +370,13 @@ async function main(): Promise<void> {
       name: 'second',
       folder: join(OUT, 'second'),
       description: `${SECOND_N} photos of scripts/label-photos/ (seed ${SECOND_SEED}), made another way`,
-      truths: async () => (await ensureSecondSet(join(OUT, 'second'))).map(secondTruth),
+      truths: async () => (await ensureSecondSet(join(OUT, 'second'), SECOND_SEED, SECOND_N, false)).map(secondTruth),
+    },
+    {
+      name: 'held-out',
+      folder: join(OUT, 'held-out'),
+      description: `${HELD_OUT_N} photos of scripts/label-photos/ --held-out (seed ${HELD_OUT_SEED}), never tuned on`,
+      truths: async () => (await ensureSecondSet(join(OUT, 'held-out'), HELD_OUT_SEED, HELD_OUT_N, true)).map(secondTruth),
     },
   ].filter((s) => SETS.includes(s.name));
   const loadBefore = loadavg()[0];
@@ -381,7 +390,7 @@ async function main(): Promise<void> {
   }
   await Promise.all(engines.map((e) => e.terminate()));
   // What each scan read and found, to look into a miss.
-  for (const { set, outcomes } of scanned) {
+  for (const { set, outcomes } of scanned.filter((s) => s.set.name !== 'held-out')) {
     const details = join(OUT, 'found', set.name);
     mkdirSync(details, { recursive: true });
     for (const o of outcomes) writeFileSync(join(details, o.truth.file.replace(/\.jpg$/, '.json')), JSON.stringify({ truth: o.truth, ms: o.ms, ...o.result }, null, 1));

@@ -1,15 +1,16 @@
 // Evaluation of the reading of safety data sheet files, in Node:
 //
 //   npm run bench:sds        (SDS_ONLY=real or SDS_ONLY=generated for one set, SDS_OCR=0 to
-//                             leave out the scanned sheets)
+//                             leave out the scanned sheets, SDS_BROWSER=0 to leave out Chromium)
 //
 // Two sets: the real sheets that suppliers published, with their section 2 read by hand, in
 // ../shared/sds-samples beside the project (read where they are, never copied; skipped when the
 // folder is absent), and the generated sheets of scripts/sds/generate.ts (made again when the
 // generator changes, in dist-sds/). For each: recall and precision of the statement codes (H and
 // EUH, single codes) and of the class-category pairs the section 2 reader places, the signal
-// word, the product name, and the time per sheet. The same figures for the plain reading (the
-// text in its stream order, section 2 to section 3, codes by their pattern) stand beside them.
+// word, the product name, and the time per sheet, in Node and in Chromium through the app's own
+// road (file chosen, proposal shown). The same figures for the plain reading (the text in its
+// stream order, section 2 to section 3, codes by their pattern) stand beside them.
 import { existsSync, mkdirSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
 import { createHash } from 'node:crypto';
 import { execFileSync } from 'node:child_process';
@@ -27,11 +28,13 @@ import { openNodeBackend } from '../../src/db/engine/nodeBackend.ts';
 import { prepareDb } from '../../src/db/schema/index.ts';
 import { readSheetFileNode } from '../sds/readNode.ts';
 import { median } from './figures.ts';
+import { browserSheetTimes, type BrowserSheetTime } from './sdsBrowser.ts';
 
 const REAL = resolve('..', 'shared', 'sds-samples');
 const OUT = process.env.SDS_OUT ?? 'dist-sds';
 const ONLY = process.env.SDS_ONLY;
 const OCR = process.env.SDS_OCR !== '0';
+const BROWSER = process.env.SDS_BROWSER !== '0';
 const log = (line: string): void => console.error(`· ${line}`);
 
 /** What a sheet is known to hold, whichever set it comes from. */
@@ -73,6 +76,8 @@ interface SetResult {
   plainCodes: Score;
   plainCodesTextLayer: Score;
   plainTimes: number[];
+  /** In Chromium, from the file chosen to the proposal shown. */
+  browser: (BrowserSheetTime & { textLayer: boolean })[];
   misses: string[];
 }
 
@@ -121,6 +126,7 @@ async function measure(name: string, folder: string, truths: readonly SheetTruth
     plainCodes: emptyScore(),
     plainCodesTextLayer: emptyScore(),
     plainTimes: [],
+    browser: [],
     misses: [],
   };
   for (const truth of truths) {
@@ -166,6 +172,11 @@ async function measure(name: string, folder: string, truths: readonly SheetTruth
     add(result.plainCodes, plain, truth.codes);
     if (truth.textLayer) add(result.plainCodesTextLayer, plain, truth.codes);
   }
+  if (BROWSER) {
+    const timed = truths.filter((truth) => truth.textLayer || OCR);
+    const times = await browserSheetTimes(timed.map((truth) => join(folder, truth.file)), log);
+    result.browser = times.map((time, index) => ({ ...time, textLayer: timed[index].textLayer }));
+  }
   return result;
 }
 
@@ -208,6 +219,9 @@ function generatedTruths(): SheetTruth[] {
 function print(result: SetResult): string[] {
   const times = result.times.map((time) => Math.round(time));
   const plain = result.plainTimes.map((time) => Math.round(time));
+  const inBrowser = (times: readonly BrowserSheetTime[]) =>
+    times.length === 0 ? 'not measured' : `${median(times.map((time) => Math.round(time.ms)))} ms / ${Math.max(...times.map((time) => Math.round(time.ms)))} ms`;
+  const textLayer = result.browser.filter((time) => time.textLayer);
   return [
     `## ${result.name} (${result.sheets} sheets${result.refused.length ? `, ${result.refused.length} refused: ${result.refused.join(', ')}` : ''})`,
     `| figure | reader | plain reading |`,
@@ -218,7 +232,10 @@ function print(result: SetResult): string[] {
     `| pairs recall / precision | ${percent(result.pairs.right, result.pairs.expected)} / ${percent(result.pairs.right, result.pairs.found)} | – |`,
     `| signal word right | ${result.signal.right} of ${result.signal.of} | – |`,
     `| product name right | ${result.product.right} of ${result.product.of} | – |`,
-    `| time per sheet, median / max | ${median(times)} ms / ${Math.max(...times)} ms | ${median(plain)} ms / ${Math.max(...plain)} ms |`,
+    `| time per sheet in Node, median / max | ${median(times)} ms / ${Math.max(...times)} ms | ${median(plain)} ms / ${Math.max(...plain)} ms |`,
+    `| time per sheet in Chromium, file chosen → proposal shown, median / max | ${inBrowser(result.browser)} | – |`,
+    `| … sheets with a text layer or an exchange file | ${inBrowser(textLayer)} | – |`,
+    `| … sheets over 3 s in Chromium | ${result.browser.filter((time) => time.ms > 3000).map((time) => `${time.file} (${(time.ms / 1000).toFixed(1)} s)`).join(', ') || 'none'} | – |`,
   ];
 }
 

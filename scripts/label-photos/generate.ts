@@ -2,7 +2,11 @@
 // out as HTML by Chromium in the URW fonts (Debian's fonts-urw-base35), pictograms of another
 // artwork, photos drawn in the browser's canvas, their own randomness.
 //
-//   npx tsx scripts/label-photos/generate.ts FOLDER [--count 80] [--seed 2] [--first 0]
+//   npx tsx scripts/label-photos/generate.ts FOLDER [--count 80] [--seed 2] [--first 0] [--held-out]
+//
+// --held-out makes the held-out set (seed 7): the same generator with further looks (two more
+// fonts, pictograms right of or under the text, justified text, a dark band). Nothing is tuned on
+// it and its photos are not looked at one by one: the bench prints its figures only.
 //
 // writes FOLDER/photo-000.jpg … and FOLDER/truth.json. Photo i depends only on the seed and i.
 // Only the bench needs it; the tests read the few photos committed from it.
@@ -31,13 +35,15 @@ export interface PhotoTruth {
 
 export const SECOND_SEED = 2;
 export const SECOND_COUNT = 80;
+export const HELD_OUT_SEED = 7;
+export const HELD_OUT_COUNT = 80;
 
-async function makeOne(page: Page, seed: number, index: number): Promise<{ truth: PhotoTruth; jpeg: Buffer }> {
+async function makeOne(page: Page, seed: number, index: number, heldOut: boolean): Promise<{ truth: PhotoTruth; jpeg: Buffer }> {
   const d = dice(seed, index);
   const roll = d.next();
   const difficulty: Difficulty = roll < 0.3 ? 'easy' : roll < 0.7 ? 'normal' : 'hard';
   const text = drawText(d, { textOnly: d.chance(0.38), second: d.chance(0.32) ? d.pick(SECOND_LANGUAGES) : null });
-  const look = drawLook(d, difficulty === 'hard');
+  const look = drawLook(d, difficulty === 'hard', heldOut);
   await page.setContent(labelHtml(text, look));
   await page.evaluate(() => document.fonts.ready.then(() => undefined));
   const png = await page.locator('.label').screenshot({ type: 'png', omitBackground: true });
@@ -57,6 +63,10 @@ async function makeOne(page: Page, seed: number, index: number): Promise<{ truth
     ...(look.fontSize <= 13 ? ['small type'] : []),
     ...(look.condensed ? ['condensed'] : []),
     ...(look.serif ? ['serif'] : []),
+    ...(look.mono ? ['monospaced'] : []),
+    ...(look.pictogramsRight ? ['pictograms after the text'] : []),
+    ...(look.justified ? ['justified'] : []),
+    ...(look.band ? ['dark band'] : []),
     ...shotTraits(shot),
   ];
   return {
@@ -78,7 +88,7 @@ function chromiumPath(): string {
   return process.env.CHROMIUM_PATH ?? execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
 }
 
-export async function generateSecondSet(folder: string, seed: number, count: number, pages = 4, first = 0): Promise<PhotoTruth[]> {
+export async function generateSecondSet(folder: string, seed: number, count: number, pages = 4, first = 0, heldOut = false): Promise<PhotoTruth[]> {
   mkdirSync(folder, { recursive: true });
   const browser = await chromium.launch({ executablePath: chromiumPath() });
   try {
@@ -92,7 +102,7 @@ export async function generateSecondSet(folder: string, seed: number, count: num
         const page = await context.newPage();
         while (next < count) {
           const index = next++;
-          const { truth, jpeg } = await makeOne(page, seed, first + index);
+          const { truth, jpeg } = await makeOne(page, seed, first + index, heldOut);
           writeFileSync(join(folder, truth.file), jpeg);
           truths[index] = truth;
         }
@@ -113,5 +123,6 @@ function option(name: string, fallback: number): number {
 if (process.argv[1]?.endsWith('generate.ts') && process.argv[1].includes('label-photos')) {
   const folder = process.argv[2];
   if (!folder || folder.startsWith('--')) throw new Error('usage: generate.ts FOLDER [--count N] [--seed S]');
-  await generateSecondSet(folder, option('seed', SECOND_SEED), option('count', SECOND_COUNT), 4, option('first', 0));
+  const heldOut = process.argv.includes('--held-out');
+  await generateSecondSet(folder, option('seed', heldOut ? HELD_OUT_SEED : SECOND_SEED), option('count', heldOut ? HELD_OUT_COUNT : SECOND_COUNT), 4, option('first', 0), heldOut);
 }

@@ -23,6 +23,12 @@ export interface LabelLook {
   ground: string;
   interleaved: boolean;
   upperSignal: boolean;
+  /** The held-out set's further looks; the second set keeps the defaults. */
+  pictogramsRight: boolean;
+  justified: boolean;
+  /** The product's name white on a dark band across the label's head. */
+  band: boolean;
+  mono: boolean;
 }
 
 const FONTS: readonly { family: string; serif: boolean; condensed: boolean }[] = [
@@ -35,10 +41,20 @@ const FONTS: readonly { family: string; serif: boolean; condensed: boolean }[] =
   { family: 'P052', serif: true, condensed: false },
 ];
 
-export function drawLook(dice: Dice, hard: boolean): LabelLook {
-  const font = dice.pick(FONTS);
+// Fonts neither the first nor the second set prints in, for the held-out set only.
+const HELD_OUT_FONTS: readonly { family: string; serif: boolean; condensed: boolean }[] = [
+  { family: 'Nimbus Mono PS', serif: true, condensed: false },
+  { family: 'Noto Sans Mono', serif: false, condensed: false },
+];
+
+/**
+ * `heldOut`: the held-out set's looks too (two more fonts, pictograms right of the text, justified
+ * text, a dark band). Drawn after the second set's own draws, so that its photos stay the same.
+ */
+export function drawLook(dice: Dice, hard: boolean, heldOut = false): LabelLook {
+  const font = dice.pick(heldOut ? [...FONTS, ...HELD_OUT_FONTS, ...HELD_OUT_FONTS] : FONTS);
   const small = dice.chance(hard ? 0.45 : 0.2);
-  return {
+  const look: LabelLook = {
     arrangement: dice.pick(['row', 'row', 'column', 'block', 'cluster'] as const),
     font: font.family,
     serif: font.serif,
@@ -52,7 +68,13 @@ export function drawLook(dice: Dice, hard: boolean): LabelLook {
     ground: dice.pick(['#ffffff', '#fbf8ef', '#fffbe0', '#f1f6fb', '#f4f4f4']),
     interleaved: dice.chance(0.5),
     upperSignal: dice.chance(0.5),
+    pictogramsRight: false,
+    justified: false,
+    band: false,
+    mono: HELD_OUT_FONTS.includes(font),
   };
+  if (!heldOut) return look;
+  return { ...look, pictogramsRight: dice.chance(0.4), justified: dice.chance(0.5), band: dice.chance(0.3) };
 }
 
 const escape = (s: string): string => s.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
@@ -93,12 +115,15 @@ export function labelHtml(text: LabelText, look: LabelLook): string {
     ? [signalIn('fr', text.signal), ...(text.second ? [signalIn(text.second, text.signal)] : [])].map((w) => (look.upperSignal ? w.toUpperCase() : w)).join(' – ')
     : '';
   const border = { none: 'none', thin: '1.5px solid #222', double: '4px double #c00' }[look.border];
-  const flex = look.arrangement === 'row' ? 'column' : 'row';
+  // Pictograms to the right of the text, or under it when they stand in a row.
+  const flex = `${look.arrangement === 'row' ? 'column' : 'row'}${look.pictogramsRight ? '-reverse' : ''}`;
   const css = `
     html, body { margin: 0; background: transparent; }
     .label { width: ${look.width}px; box-sizing: border-box; padding: ${Math.round(look.width * 0.045)}px; background: ${look.ground};
       border: ${border}; font-family: '${look.font}'; font-size: ${look.fontSize}px; line-height: 1.22; color: #141414; }
     .product { font-size: 2.1em; font-weight: bold; margin: 0 0 0.3em; }
+    .product.band { background: #1d2a44; color: #fff; padding: 0.15em 0.4em; }
+    .text { text-align: ${look.justified ? 'justify' : 'left'}; hyphens: ${look.justified ? 'auto' : 'manual'}; }
     .main { display: flex; flex-direction: ${flex}; gap: ${Math.round(look.width * 0.03)}px; align-items: flex-start; }
     .pictos { display: flex; gap: ${Math.round(look.width * 0.012)}px; flex: none; }
     .pictos.row { flex-direction: row; }
@@ -114,7 +139,7 @@ export function labelHtml(text: LabelText, look: LabelLook): string {
     .small div { margin: 0.1em 0; }`;
   return `<!doctype html><html lang="fr"><head><meta charset="utf-8"><style>${css}</style></head><body>
     <div class="label">
-      <div class="product">${escape(text.product)}</div>
+      <div class="product${look.band ? ' band' : ''}">${escape(text.product)}</div>
       <div class="main">
         ${text.pictograms.length ? pictogramsHtml(text, look) : ''}
         <div class="text">

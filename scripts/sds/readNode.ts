@@ -9,10 +9,11 @@ import { join } from 'node:path';
 import { promisify } from 'node:util';
 import { getDocument } from 'pdfjs-dist/legacy/build/pdf.mjs';
 import sharp from 'sharp';
-import type { PageText } from '../../src/features/sheets/layout.ts';
-import { LEAST_TEXT, openPdf, pageText, textAmount, xmlAttachments } from '../../src/features/sheets/pdfSheet.ts';
+import { SheetFileError, SHEET_FILE_MESSAGES } from '../../src/features/sheets/messages.ts';
+import { openPdf, pageText, xmlAttachments } from '../../src/features/sheets/pdfSheet.ts';
 import { isSheetXml, readSheetXml } from '../../src/features/sheets/sdscom.ts';
 import { readSheetFromPages, readSheetLines, type SheetFileReading } from '../../src/features/sheets/sheetReading.ts';
+import { readTextPages } from '../../src/features/sheets/textPages.ts';
 import type { OcrEngine } from '../../src/features/scan/ocr.ts';
 import { scanImage } from '../../src/features/scan/scan.ts';
 import { KNOWN_STATEMENTS } from '../../src/features/scan/knownStatements.ts';
@@ -26,15 +27,13 @@ export async function readSheetFileNode(file: string, ocr?: () => Promise<OcrEng
   const document = await openPdf(getDocument, bytes, { verbosity: 0 });
   try {
     for (const xml of await xmlAttachments(document)) if (isSheetXml(xml)) return readSheetXml(xml);
-    const pages: PageText[] = [];
-    for (let number = 1; number <= document.numPages; number++) pages.push(await pageText(document, number));
-    const scanned = pages.filter((page) => textAmount(page) < LEAST_TEXT).length;
-    if (scanned * 2 <= pages.length || !ocr) return readSheetFromPages(pages);
+    const { pages, scanned, lastPage } = await readTextPages(document.numPages, (number) => pageText(document, number));
+    if (!scanned || !ocr) return readSheetFromPages(pages, document.numPages);
     const engine = await ocr();
     const folder = mkdtempSync(join(tmpdir(), 'sds-'));
     try {
       const lines: string[] = [];
-      for (let number = 1; number <= document.numPages; number++) {
+      for (let number = 1; number <= lastPage; number++) {
         await run('pdftoppm', ['-r', '170', '-f', String(number), '-l', String(number), '-png', '-singlefile', file, join(folder, 'page')]);
         const { data, info } = await sharp(join(folder, 'page.png')).ensureAlpha().raw().toBuffer({ resolveWithObject: true });
         const result = await scanImage({ width: info.width, height: info.height, data: new Uint8ClampedArray(data.buffer, data.byteOffset, data.length) }, { ocr: engine, known: KNOWN_STATEMENTS });
@@ -47,6 +46,7 @@ export async function readSheetFileNode(file: string, ocr?: () => Promise<OcrEng
           // No hazards section yet: the next page.
         }
       }
+      if (lastPage < document.numPages) throw new SheetFileError('too-many-pages', SHEET_FILE_MESSAGES['too-many-pages']);
       return readSheetLines(lines, 'scan', document.numPages);
     } finally {
       rmSync(folder, { recursive: true, force: true });

@@ -350,3 +350,17 @@ export function damagedPdf(): Uint8Array {
   bytes.set(new TextEncoder().encode('%PDF-1.7\n'), 0);
   return bytes;
 }
+
+/**
+ * The sheet bound into a long document, as a sheet printed with its exposure scenarios is: pages
+ * of running text after it, or before it when `before` (its hazards then out of a reader's reach).
+ */
+export async function lengthenedPdf(pdf: Uint8Array, pages: number, before = false): Promise<Uint8Array> {
+  const document = await PDFDocument.load(pdf);
+  const font = await document.embedFont(StandardFonts.Helvetica);
+  for (let n = 1; n <= pages; n++) {
+    const page = before ? document.insertPage(n - 1, [PAGE.width, PAGE.height]) : document.addPage([PAGE.width, PAGE.height]);
+    page.drawText(`Exposure scenario ${n}: the industrial use of the mixture, with its operational conditions.`, { x: 50, y: PAGE.height - 100, size: 10, font });
+  }
+  return document.save();
+}

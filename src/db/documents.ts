@@ -3,7 +3,9 @@ import { db } from './db';
 import type { Transaction } from './engine/database';
 
 // The files kept with a record (the safety data sheet it was read from): written with the
-// record, listed without their bytes, read whole only when opened.
+// record, listed without their bytes, read whole only when opened. The bytes are stored as a
+// blob; the column was declared as text when files were kept as base64, which SQLite leaves a
+// blob as it is given, and the rows written then are read as they were written.
 
 export interface DocumentDraft {
   name: string;
@@ -19,7 +21,7 @@ export interface DocumentSummary {
 }
 
 // btoa and atob take strings of one byte per character: the bytes go through in pieces small
-// enough for String.fromCharCode's arguments.
+// enough for String.fromCharCode's arguments. Base64 is what the files kept before blobs hold.
 const PIECE = 0x8000;
 
 export function toBase64(bytes: Uint8Array): string {
@@ -45,7 +47,7 @@ export function writeDocuments(tx: Transaction, recordId: number, documents: rea
       document.name,
       document.mediaType,
       document.content.length,
-      toBase64(document.content),
+      document.content,
     ]);
   }
 }
@@ -55,21 +57,24 @@ export function recordDocuments(recordId: number): Promise<DocumentSummary[]> {
   return db.read<DocumentSummary>('SELECT id, name, media_type AS mediaType, size FROM user_fiche_document WHERE id_user_fiche = ? ORDER BY id', [recordId]);
 }
 
+/** A file's bytes as its row holds them: a blob, or base64 text from before blobs. */
+const bytesOf = (content: string | Uint8Array): Uint8Array => (typeof content === 'string' ? fromBase64(content) : content);
+
 /** Every record's documents with their bytes, for the backup. */
 export async function documentsOf(recordId: number): Promise<DocumentDraft[]> {
   if (!has('documents')) return [];
-  const rows = await db.read<{ name: string; mediaType: string; content: string }>(
+  const rows = await db.read<{ name: string; mediaType: string; content: string | Uint8Array }>(
     'SELECT name, media_type AS mediaType, content FROM user_fiche_document WHERE id_user_fiche = ? ORDER BY id',
     [recordId],
   );
-  return rows.map((row) => ({ name: row.name, mediaType: row.mediaType, content: fromBase64(row.content) }));
+  return rows.map((row) => ({ name: row.name, mediaType: row.mediaType, content: bytesOf(row.content) }));
 }
 
 export async function readDocument(id: number): Promise<DocumentDraft | undefined> {
   if (!has('documents')) return undefined;
-  const [row] = await db.read<{ name: string; mediaType: string; content: string }>(
+  const [row] = await db.read<{ name: string; mediaType: string; content: string | Uint8Array }>(
     'SELECT name, media_type AS mediaType, content FROM user_fiche_document WHERE id = ?',
     [id],
   );
-  return row && { name: row.name, mediaType: row.mediaType, content: fromBase64(row.content) };
+  return row && { name: row.name, mediaType: row.mediaType, content: bytesOf(row.content) };
 }

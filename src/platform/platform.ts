@@ -26,6 +26,12 @@ export interface Platform {
   /** Goes back one entry in the navigation history. */
   historyBack(): void;
 
+  /**
+   * Calls the listener with each file the system opens the app with (a safety data sheet opened
+   * with it, or shared to it), the one it was started with included.
+   */
+  onFileOpened(listener: (file: File) => void): void;
+
   /** Opens a web address in the system browser, outside the application. */
   openExternal(url: string): Promise<void>;
   deviceInfo(): Promise<DeviceInfoResult>;

@@ -1,3 +1,4 @@
+import { shellTexts } from '../texts/shell';
 import { isDamageCode, SqlError } from './database';
 import { getPlatform } from '../platform/platform';
 import { showDialog } from './appDialog';
@@ -21,7 +22,7 @@ export interface ConfirmLabels {
   cancel: string;
 }
 
-const DEFAULT_LABELS: ConfirmLabels = { confirm: 'Confirmer', cancel: 'Annuler' };
+const DEFAULT_LABELS: ConfirmLabels = { confirm: shellTexts.confirm, cancel: shellTexts.cancel };
 
 /** The question as a line of text, the name between French quotes. */
 export function questionText(question: ConfirmQuestion): string {
@@ -38,8 +39,8 @@ export interface DialogPresenter {
 }
 
 const appDialogs: DialogPresenter = {
-  alert: (message) => void showDialog({ message: [message], buttons: [{ label: 'OK', value: true }], focused: 0 }),
-  info: (message) => showDialog({ message: [message], buttons: [{ label: 'OK', value: true }], focused: 0 }).then(() => undefined),
+  alert: (message) => void showDialog({ message: [message], buttons: [{ label: shellTexts.ok, value: true }], focused: 0 }),
+  info: (message) => showDialog({ message: [message], buttons: [{ label: shellTexts.ok, value: true }], focused: 0 }).then(() => undefined),
   confirm: (question, labels) =>
     showDialog({
       message:

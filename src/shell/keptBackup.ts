@@ -5,11 +5,7 @@ import { reactive } from 'vue';
 export const keptBackup = reactive<{ made: Date | undefined }>({ made: undefined });
 
 /** "02/01/2027 à 18:40", in the phone's time zone. */
-export function keptBackupWhen(made: Date): string {
-  const day = made.toLocaleDateString('fr-FR', { day: '2-digit', month: '2-digit', year: 'numeric' });
-  const time = made.toLocaleTimeString('fr-FR', { hour: '2-digit', minute: '2-digit' });
-  return `${day} à ${time}`;
-}
+export { backupWhen as keptBackupWhen } from '../texts/database';
 
 // The writes that committed, for what follows them (the automatic backup).
 const committed = new Set<() => void>();

@@ -1,3 +1,4 @@
+import { skipTexts } from '../texts/shell';
 import { FOOTER_ID } from './footerScroll';
 
 /** A section of a long screen that its skip links lead to: the id of its heading, and its name. */
@@ -8,7 +9,7 @@ export interface Skip {
 }
 
 /** The footer's buttons, the last stop of a screen's road. */
-export const SKIP_TO_ACTIONS: Skip = { to: FOOTER_ID, label: 'Aller aux actions' };
+export const SKIP_TO_ACTIONS: Skip = { to: FOOTER_ID, label: skipTexts.actions };
 
 /**
  * Moves the focus to a section's heading, as a person who jumps there expects: the next Tab goes

@@ -17,3 +17,11 @@ export const counted = (n: number, one: string, many: string): string => `${numb
 export function listed(items: readonly string[]): string {
   return items.length < 2 ? (items[0] ?? '') : `${items.slice(0, -1).join(', ')} et ${items.at(-1)}`;
 }
+
+/** A name or a word set apart between French quotes: "« Acétone »". */
+export const quoted = (text: string): string => `«${NBSP}${text}${NBSP}»`;
+
+/** "a", "a ou b", "a, b ou c". */
+export function alternatives(items: readonly string[]): string {
+  return items.length < 2 ? (items[0] ?? '') : `${items.slice(0, -1).join(', ')} ou ${items.at(-1)}`;
+}

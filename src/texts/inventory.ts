@@ -1,9 +1,8 @@
 import type { Inventory, Place, QuantityUnit } from '../db/inventory';
+import { catalogue, fr, NBSP, typeset } from './typography';
 
 // How the inventory fields read in French: the place as a path, the quantity with its unit, the
 // days as a French reader writes them, and what is wrong with a field that cannot be stored.
-
-const NBSP = '\u00a0';
 
 export const UNIT_LABELS: Record<QuantityUnit, string> = { mL: 'mL', L: 'L', g: 'g', kg: 'kg', unit: 'unités' };
 
@@ -70,7 +69,7 @@ export function daysAfter(day: string, days: number): string {
 /** How far the expiry is, from today: the line "Mes fiches" and the record show. */
 export function expiryText(expiresOn: string, today: string): string {
   if (expiresOn < today) return `Périmé depuis le ${dayText(expiresOn)}`;
-  if (expiresOn === today) return "Périme aujourd'hui";
+  if (expiresOn === today) return typeset("Périme aujourd'hui");
   return `Périme le ${dayText(expiresOn)}`;
 }
 
@@ -84,7 +83,7 @@ export function expiryStatus(expiresOn: string, today: string): string {
   return dayText(expiresOn);
 }
 
-export const INVENTORY_LABELS = {
+export const INVENTORY_LABELS = catalogue({
   heading: 'Inventaire',
   place: 'Lieu',
   site: 'Site',
@@ -95,19 +94,20 @@ export const INVENTORY_LABELS = {
   capacity: 'Contenance du contenant',
   supplier: 'Fournisseur',
   ufi: 'UFI',
+  ufiPlaceholder: 'XXXX-XXXX-XXXX-XXXX',
   receivedOn: 'Reçu le',
   openedOn: 'Ouvert le',
   expiresOn: 'Date de péremption',
   sheetRevisedOn: 'Révision de la fiche de données de sécurité',
   none: "Aucune information d'inventaire",
-} as const;
+});
 
-export const INVENTORY_ERRORS = {
-  quantity: `La quantité doit être un nombre positif, par exemple 2,5${NBSP}: rien n'a été enregistré.`,
-  capacity: `La contenance doit être un nombre positif, par exemple 500${NBSP}: rien n'a été enregistré.`,
-  unit: `Choisissez l'unité de la quantité ou de la contenance${NBSP}: rien n'a été enregistré.`,
-  ufi: `L'UFI n'est pas valide${NBSP}: rien n'a été enregistré. Corrigez-le ou effacez-le.`,
-} as const;
+export const INVENTORY_ERRORS = catalogue({
+  quantity: "La quantité doit être un nombre positif, par exemple 2,5 : rien n'a été enregistré.",
+  capacity: "La contenance doit être un nombre positif, par exemple 500 : rien n'a été enregistré.",
+  unit: "Choisissez l'unité de la quantité ou de la contenance : rien n'a été enregistré.",
+  ufi: "L'UFI n'est pas valide : rien n'a été enregistré. Corrigez-le ou effacez-le.",
+});
 
 /** What a check of a UFI found (`checkUfi`), as far as the field tells it. */
 export type UfiFinding =
@@ -123,12 +123,12 @@ export function ufiProblem(check: UfiFinding): string {
       return '';
     case 'characters': {
       const listed = check.bad.map((character) => `«${NBSP}${character}${NBSP}»`).join(', ');
-      return `${check.bad.length > 1 ? 'Ces caractères ne figurent' : 'Ce caractère ne figure'} dans aucun UFI${NBSP}: ${listed}. Un UFI n'a ni B, ni I, ni L, ni O, ni Z.`;
+      return fr`${check.bad.length > 1 ? 'Ces caractères ne figurent' : 'Ce caractère ne figure'} dans aucun UFI : ${listed}. Un UFI n'a ni B, ni I, ni L, ni O, ni Z.`;
     }
     case 'length':
-      return `Un UFI compte 16 caractères, en quatre groupes de quatre${NBSP}; celui-ci en compte ${check.count}.`;
+      return fr`Un UFI compte 16 caractères, en quatre groupes de quatre ; celui-ci en compte ${check.count}.`;
     case 'checkCharacter':
-      return `Ce n'est pas un UFI valide${NBSP}: un caractère au moins est mal recopié. Vérifiez-le sur l'étiquette.`;
+      return typeset("Ce n'est pas un UFI valide : un caractère au moins est mal recopié. Vérifiez-le sur l'étiquette.");
   }
 }
 

@@ -1,4 +1,4 @@
-import { catalogue } from './typography';
+import { catalogue, fr, typeset } from './typography';
 
 // The check of a label or a record against the regulation, and the signal word a label prints.
 // A finding says what must or may figure and why, citing the article it rests on; the line of a
@@ -36,8 +36,8 @@ export const ARTICLES = catalogue({
 
 const { must, mustNot, may, toCheck } = labelCheckTexts;
 const cited = (article: string) => ` \u2014 ${article}`;
-const demandedBy = (count: number, codes: string) => `${count > 1 ? 'que demandent' : 'que demande'} ${codes}`;
-const WARNING_HEADING = "la mention d'avertissement";
+const demandedBy = (count: number, codes: string) => fr`${count > 1 ? 'que demandent' : 'que demande'} ${codes}`;
+const WARNING_HEADING = typeset("la mention d'avertissement");
 
 /**
  * The findings' sentences, from the codes, names and articles already written out: each says what
@@ -45,32 +45,32 @@ const WARNING_HEADING = "la mention d'avertissement";
  */
 export const findingTexts = {
   combinedRowOverCategories: (row: string, rowPair: string, parts: string, classLabel: string, categories: string) =>
-    `${must}«\u00a0${row}\u00a0» (${rowPair}) à la place de ${parts}, qui, cochées sur des lignes séparées, donnent plusieurs catégories de la classe ${classLabel} (${categories})`,
-  combinedRow: (row: string, parts: string) => `${must}«\u00a0${row}\u00a0» à la place de ${parts}\u00a0: elles s'impriment ensemble sous cette mention`,
-  tickRowForThem: (row: string) => `Cocher «\u00a0${row}\u00a0» à leur place`,
-  together: (codes: string, pairLabel: string) => `${must}${codes} ensemble, sous la catégorie «\u00a0${pairLabel}\u00a0» dont l'étiquette les porte toutes`,
+    fr`${must}«\u00a0${row}\u00a0» (${rowPair}) à la place de ${parts}, qui, cochées sur des lignes séparées, donnent plusieurs catégories de la classe ${classLabel} (${categories})`,
+  combinedRow: (row: string, parts: string) => fr`${must}«\u00a0${row}\u00a0» à la place de ${parts}\u00a0: elles s'impriment ensemble sous cette mention`,
+  tickRowForThem: (row: string) => fr`Cocher «\u00a0${row}\u00a0» à leur place`,
+  together: (codes: string, pairLabel: string) => fr`${must}${codes} ensemble, sous la catégorie «\u00a0${pairLabel}\u00a0» dont l'étiquette les porte toutes`,
   attachTogether: 'Les rattacher à cette catégorie',
-  duplicateStatement: (code: string, over: string, article: string) => `${mustNot}${code} à part, déjà dite par ${over}${cited(article)}`,
-  optionalStatement: (code: string, over: string, article: string) => `${may}${code}, que ${over} rend redondante${cited(article)}`,
-  missingStatement: (code: string, by: string, article: string) => `${must}${code} avec ${by}${cited(article)}`,
-  tickRowForIt: (row: string) => `Cocher «\u00a0${row}\u00a0» à sa place`,
-  tick: (code: string) => `Cocher ${code}`,
-  remove: (codes: string) => `Retirer ${codes}`,
+  duplicateStatement: (code: string, over: string, article: string) => fr`${mustNot}${code} à part, déjà dite par ${over}${cited(article)}`,
+  optionalStatement: (code: string, over: string, article: string) => fr`${may}${code}, que ${over} rend redondante${cited(article)}`,
+  missingStatement: (code: string, by: string, article: string) => fr`${must}${code} avec ${by}${cited(article)}`,
+  tickRowForIt: (row: string) => fr`Cocher «\u00a0${row}\u00a0» à sa place`,
+  tick: (code: string) => fr`Cocher ${code}`,
+  remove: (codes: string) => fr`Retirer ${codes}`,
   sameClass: (dropped: string, count: number, kept: string, classLabel: string, categories: string) =>
-    `${mustNot}${dropped}\u00a0: avec ${kept}, ${count > 1 ? 'elles donnent' : 'elle donne'} plusieurs catégories de la classe ${classLabel} (${categories}), dont seule la plus grave figure sur l'étiquette`,
-  missingPicto: (picto: string, count: number, by: string) => `${must}${picto}, ${demandedBy(count, by)}`,
-  optionalPicto: (picto: string, by: string, over: string, article: string) => `${may}${picto} pour ${by}, avec ${over}${cited(article)}`,
+    fr`${mustNot}${dropped}\u00a0: avec ${kept}, ${count > 1 ? 'elles donnent' : 'elle donne'} plusieurs catégories de la classe ${classLabel} (${categories}), dont seule la plus grave figure sur l'étiquette`,
+  missingPicto: (picto: string, count: number, by: string) => fr`${must}${picto}, ${demandedBy(count, by)}`,
+  optionalPicto: (picto: string, by: string, over: string, article: string) => fr`${may}${picto} pour ${by}, avec ${over}${cited(article)}`,
   /** What a result says of a pictogram the regulation leaves to the supplier. */
-  optionalWith: (picto: string, over: string, article: string) => `${may}${picto}, avec ${over}${cited(article)}`,
-  excludedReason: (over: string, by: string, article: string) => `avec ${over}, pour ${by}${cited(article)}`,
-  excludedPicto: (picto: string, reasons: readonly string[]) => `${mustNot}${picto} ${reasons.join('\u2009; ')}`,
-  unexplainedPicto: (picto: string) => `${toCheck}${picto} ne correspond à aucune mention de danger cochée\u00a0: une mention manque peut-être`,
+  optionalWith: (picto: string, over: string, article: string) => fr`${may}${picto}, avec ${over}${cited(article)}`,
+  excludedReason: (over: string, by: string, article: string) => fr`avec ${over}, pour ${by}${cited(article)}`,
+  excludedPicto: (picto: string, reasons: readonly string[]) => fr`${mustNot}${picto} ${reasons.join('\u00a0; ')}`,
+  unexplainedPicto: (picto: string) => fr`${toCheck}${picto} ne correspond à aucune mention de danger cochée\u00a0: une mention manque peut-être`,
   demandedBy,
-  chooseWarning: (word: string) => `Choisir ${word}`,
-  unstatedWarningNone: `${toCheck}${WARNING_HEADING} de l'étiquette n'est pas indiquée\u2009; aucune mention de danger cochée n'en demande`,
+  chooseWarning: (word: string) => fr`Choisir ${word}`,
+  unstatedWarningNone: fr`${toCheck}${WARNING_HEADING} de l'étiquette n'est pas indiquée ; aucune mention de danger cochée n'en demande`,
   unstatedWarning: (words: string, either: boolean, by: string) =>
-    `${toCheck}${WARNING_HEADING} de l'étiquette n'est pas indiquée\u2009; ${words} ${either ? 'selon la catégorie, ' : ''}${by}`,
-  uncalledWarning: (printed: string) => `${mustNot}${WARNING_HEADING} ${printed}\u00a0: aucune mention de danger cochée n'en demande`,
+    fr`${toCheck}${WARNING_HEADING} de l'étiquette n'est pas indiquée ; ${words} ${either ? 'selon la catégorie, ' : ''}${by}`,
+  uncalledWarning: (printed: string) => fr`${mustNot}${WARNING_HEADING} ${printed}\u00a0: aucune mention de danger cochée n'en demande`,
   wrongWarning: (words: string, either: boolean, by: string, printed: string | undefined, article: string) =>
-    `${must}${WARNING_HEADING} ${words}${either ? ' selon la catégorie' : ''}, ${by}${printed === undefined ? '' : `, et non ${printed}`}${cited(article)}`,
+    fr`${must}${WARNING_HEADING} ${words}${either ? ' selon la catégorie' : ''}, ${by}${printed === undefined ? '' : `, et non ${printed}`}${cited(article)}`,
 };

@@ -1,4 +1,16 @@
-// The French texts of the two lists.
+import { catalogue, typeset } from './typography';
+
+// The French texts of the two lists. A section's short name is the CSV's, kept plain.
+
+/** The panel of "Mes fiches" that makes the two lists. */
+export const siteListTexts = catalogue({
+  heading: 'Listes du site',
+  emergencyPdf: 'Liste pour les secours (PDF)',
+  emergencyCsv: 'Liste pour les secours (CSV)',
+  cmrPdf: 'Produits CMR (PDF)',
+  cmrCsv: 'Produits CMR (CSV)',
+  failed: "Une erreur inattendue a empêché d'établir la liste. Réessayez.",
+});
 
 export const EMERGENCY_TITLE = 'Liste pour les secours';
 export const CMR_TITLE = 'Produits CMR';
@@ -17,18 +29,18 @@ export const CMR_SECTIONS: readonly { list: 'category1' | 'category2' | 'lactati
     list: 'category1',
     title: 'Catégorie 1A ou 1B',
     short: 'Catégorie 1A ou 1B',
-    detail: 'Cancérogènes, mutagènes ou toxiques pour la reproduction avérés ou présumés : H340, H350, H350i, H360 et ses variantes (H360F, H360D, H360FD, H360Fd, H360Df).',
+    detail: typeset('Cancérogènes, mutagènes ou toxiques pour la reproduction avérés ou présumés : H340, H350, H350i, H360 et ses variantes (H360F, H360D, H360FD, H360Fd, H360Df).'),
   },
   {
     list: 'category2',
     title: 'Catégorie 2',
     short: 'Catégorie 2',
-    detail: 'Cancérogènes, mutagènes ou toxiques pour la reproduction suspectés : H341, H351, H361 et ses variantes (H361f, H361d, H361fd).',
+    detail: typeset('Cancérogènes, mutagènes ou toxiques pour la reproduction suspectés : H341, H351, H361 et ses variantes (H361f, H361d, H361fd).'),
   },
   {
     list: 'lactation',
-    title: "Effets sur ou via l'allaitement",
+    title: typeset("Effets sur ou via l'allaitement"),
     short: 'Allaitement',
-    detail: "H362 : Peut être nocif pour les bébés nourris au lait maternel.",
+    detail: typeset('H362 : Peut être nocif pour les bébés nourris au lait maternel.'),
   },
 ];

@@ -1,5 +1,5 @@
 import { CAMERA_FAILURE_PREFIX, CameraFailure } from '../platform/camera';
-import { catalogue } from './typography';
+import { catalogue, fr } from './typography';
 
 const CAMERA_FAILURES: { readonly [F in CameraFailure]: string } = catalogue({
   cancelled: "Aucune photo n'a été prise.",
@@ -16,3 +16,10 @@ const isKnown = (failure: string): failure is CameraFailure => Object.values<str
 export function cameraFailureAlert(failure: string): string {
   return CAMERA_FAILURE_PREFIX + (isKnown(failure) ? CAMERA_FAILURES[failure] : failure);
 }
+
+/** A record's photos by their rank: "Photo 2", and its buttons. */
+export const photoTexts = {
+  photo: (rank: number): string => fr`Photo ${rank}`,
+  enlarge: (rank: number): string => fr`Agrandir la photo ${rank}`,
+  remove: (rank: number): string => fr`Supprimer la photo ${rank}`,
+};

@@ -21,7 +21,7 @@ const NOTHING_SAVED = "Rien n'a été enregistré.";
 
 export const SHEET_FILE_MESSAGES: { readonly [C in SheetFileErrorCode]: string } = catalogue({
   'too-large': `Ce fichier dépasse 50 Mo : il est trop lourd pour être lu sur l'appareil. ${NOTHING_SAVED}`,
-  'too-many-pages': `Ce document a plus de 200 pages : ce n'est pas une fiche de données de sécurité que l'appareil peut lire. ${NOTHING_SAVED}`,
+  'too-many-pages': `Ce document a plus de 200 pages et sa rubrique 2 (identification des dangers) ne s'achève pas dans ses 30 premières pages : l'appareil ne peut pas la lire. ${NOTHING_SAVED}`,
   encrypted: `Ce PDF est protégé par un mot de passe ou chiffré : il ne peut pas être lu. Demandez au fournisseur une version non protégée. ${NOTHING_SAVED}`,
   damaged: `Ce fichier est endommagé ou n'est pas un PDF : il ne peut pas être lu. ${NOTHING_SAVED}`,
   'not-a-sheet': `Ce fichier n'est ni un PDF ni un fichier XML de fiche de données de sécurité. ${NOTHING_SAVED}`,

@@ -1,5 +1,5 @@
 import { DAMAGED_REASON } from './database';
-import { catalogue } from './typography';
+import { catalogue, typeset } from './typography';
 
 // What the user reads when a write did not happen: one sentence per write and per cause, so that
 // every write tells a damaged database, a full storage and a record gone the same way.
@@ -10,7 +10,7 @@ export type Write = 'save' | 'edit' | 'photoAdd' | 'photoDelete' | 'deletion' | 
 /** Why a write did not happen, as the data layer tells it. */
 export type WriteCause = 'failed' | 'storageFull' | 'readOnly' | 'noRecord';
 
-const STORAGE_FULL = "la mémoire de l'appareil est pleine";
+const STORAGE_FULL = typeset("la mémoire de l'appareil est pleine");
 
 /**
  * Each write's sentences. A failure with no sentence of its own is told by the alert that gives

@@ -37,10 +37,10 @@ const band = (page: Page) => content(page).locator('.secondary-band', { hasText:
 const SCREENS: Record<string, Screen | 'road'> = {
   '/main': { address: '/main', ready: text('Créer son fichier') },
   '/mentions': { address: '/mentions', ready: text('Mentions légales') },
-  '/usage': { address: '/usage', ready: text("Précautions d'utilisation") },
+  '/usage': { address: '/usage', ready: text("Précautions d’utilisation") },
   '/why': { address: '/why', ready: text('Pourquoi Morvane ?') },
   '/velsa': { address: '/velsa', ready: image('velsa') },
-  '/search': { address: '/search', ready: text("À partir de l'étiquette") },
+  '/search': { address: '/search', ready: text("À partir de l’étiquette") },
   '/search-by-label': { address: '/search-by-label', ready: text('Dangers physiques (H200 à H290)') },
   '/search-by-class': { address: '/search-by-class', ready: text('Dangers physiques') },
   '/consult-by-picto': { address: '/consult-by-picto', ready: text('Pas de pictogramme') },
@@ -70,7 +70,7 @@ const SCREENS: Record<string, Screen | 'road'> = {
  * address, a proper name, which read the same in any language).
  */
 const FRENCH_NAMES = [
-  /^Modifier (le nom de la fiche|les pictogrammes|la mention d'avertissement|les mentions de danger|les classes et catégories|les conseils de prudence|les notes personnelles|l'inventaire)$/,
+  /^Modifier (le nom de la fiche|les pictogrammes|la mention d’avertissement|les mentions de danger|les classes et catégories|les conseils de prudence|les notes personnelles|l’inventaire)$/,
   /^Voir les fiches de ce lieu\u00a0: .+$/,
   /^(Agrandir|Supprimer) la photo \d+$/,
   /^Supprimer la fiche Acétone$/,
@@ -218,7 +218,7 @@ test.describe('the choosers', () => {
       chooser: 'pairs of a statement, from the label search, dismissed by Escape',
       open: async (page: Page) => {
         await visit(page, '/search');
-        await page.getByRole('link', { name: "À partir de l'étiquette" }).click();
+        await page.getByRole('link', { name: "À partir de l’étiquette" }).click();
         await tickFlammableLiquid(page);
         const box = page.getByRole('checkbox', { name: /^H228 :/ });
         await page.locator('label').filter({ has: box }).click();
@@ -306,15 +306,16 @@ test.describe('at twice the usual text size', () => {
           if (!element.checkVisibility() || element.closest('.visually-hidden')) continue;
           const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT);
           for (let node = walker.nextNode(); node; node = walker.nextNode()) {
-            for (const word of (node.textContent ?? '').matchAll(/[^\s\u2010-]+/gu)) {
+            for (const word of (node.textContent ?? '').matchAll(/[^\s\u2010/+-]+/gu)) {
               const range = document.createRange();
               range.setStart(node, word.index);
               range.setEnd(node, word.index + word[0].length);
               // A word on one line has its boxes on one line: their tops agree.
               const rects = [...range.getClientRects()].filter((rect) => rect.width > 0);
               if (new Set(rects.map((rect) => Math.round(rect.top))).size < 2) continue;
-              // A break at a hyphen is a break between words; any other split is allowed only where
-              // the word, whole, is wider than a line of its box (a compound joined by slashes).
+              // A break at a hyphen, or after the "/" and "+" the regulation joins words and codes
+              // with, is a break between words; any other split is allowed only where the word,
+              // whole, is wider than a line of its box.
               const whole = document.createElement('span');
               whole.style.cssText = 'position: absolute; visibility: hidden; white-space: nowrap';
               whole.textContent = word[0];

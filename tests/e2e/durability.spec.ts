@@ -15,7 +15,7 @@ import { cameraButton, content, expectAddress, expectShown, footer, storedPhotos
 
 const PROBE = 'tests/e2e/probe/index.html';
 
-type Row = Record<string, string | number | null>;
+type Row = Record<string, string | number | null | Uint8Array>;
 declare const probe: Probe;
 
 let photo: string;
@@ -384,12 +384,12 @@ test('a full storage: the photo and the save are refused with the alert, nothing
   await session.send('Storage.overrideQuotaForOrigin', { origin, quotaSize: usage });
 
   await takePhoto(page, cameraButton(page), photo);
-  await expect.poll(() => dialogs).toEqual(["Failed because: La photo n'a pas pu être enregistrée\u00a0: la mémoire de l'appareil est pleine."]);
+  await expect.poll(() => dialogs).toEqual(["Failed because: La photo n’a pas pu être enregistrée\u00a0: la mémoire de l’appareil est pleine."]);
   expect(await storedPhotos(page)).toEqual([taken]);
 
   await footer(page).getByRole('button', { name: 'Sauver' }).click();
   await expect(content(page).getByRole('alert')).toHaveText(
-    "La fiche n'a pas été sauvegardée\u00a0: la mémoire de l'appareil est pleine. Rien n'a été enregistré\u00a0; libérez de la place puis touchez de nouveau «\u00a0Sauver\u00a0».",
+    "La fiche n’a pas été sauvegardée\u00a0: la mémoire de l’appareil est pleine. Rien n’a été enregistré\u00a0; libérez de la place puis touchez de nouveau «\u00a0Sauver\u00a0».",
   );
   expect(dialogs.slice(1)).toEqual(['Error processing SQL: 13 database or disk is full']);
   await expectAddress(page, '/search-result');
@@ -495,7 +495,7 @@ test('a reload at each step of the road keeps what is saved, forgets what is onl
   await reload();
   await expectHome(page);
 
-  for (const [link, address] of [['Recherche par critères', '/search'], ["À partir de l'étiquette", '/search-by-label']]) {
+  for (const [link, address] of [['Recherche par critères', '/search'], ["À partir de l’étiquette", '/search-by-label']]) {
     await page.getByRole('link', { name: link }).click();
     await expectAddress(page, address);
     await reload();

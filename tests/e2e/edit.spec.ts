@@ -50,7 +50,7 @@ const controls = (page: Page) => page.locator('footer .button, main button, main
 /** From a label (SGH02 and H225) to the saved record "Acétone", as the record screen shows it. */
 async function saveFlammableLiquid(page: Page): Promise<void> {
   await visit(page, '/search');
-  await page.getByRole('link', { name: "À partir de l'étiquette" }).click();
+  await page.getByRole('link', { name: "À partir de l’étiquette" }).click();
   await page.getByRole('button', { name: 'Pictogrammes' }).click();
   await page.locator('label').filter({ has: page.getByRole('checkbox', { name: 'Flamme (SGH02)' }) }).click();
   await page.getByRole('button', { name: 'Mentions de danger' }).click();
@@ -99,7 +99,7 @@ test('a record renamed, given another signal word and other pairs keeps each cha
   await expect(main.getByText('Votre fiche a été sauvegardée avec succès')).toBeVisible();
 
   // The signal word, chosen freely.
-  await main.getByRole('button', { name: "Modifier la mention d'avertissement" }).click();
+  await main.getByRole('button', { name: "Modifier la mention d’avertissement" }).click();
   await expectAddress(page, '/edit-file-warning?id=1&new&update');
   await expect(page.getByRole('radio', { name: 'Danger', exact: true })).toBeChecked();
   await expectTouchSized(controls(page));
@@ -173,7 +173,7 @@ test('an address naming no record saves nothing and says so on the editing scree
   await expect(band(page)).toHaveText('Édition de la fiche «\u00a0\u00a0»');
   await page.getByRole('textbox', { name: 'Notes personnelles' }).fill('perdu');
   await save(page);
-  await expect(content(page).getByRole('alert')).toHaveText("Cette fiche n'existe pas : rien n'a été enregistré.");
+  await expect(content(page).getByRole('alert')).toHaveText("Cette fiche n’existe pas : rien n’a été enregistré.");
   await expectAddress(page, '/edit-file-description?id=999');
 
   await page.goto('#/my-files');

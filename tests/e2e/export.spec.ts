@@ -101,7 +101,7 @@ interface NewRecord {
 /** Through the label search: SGH02, SGH07, H225 and H319 ticked, then named and saved. */
 async function createRecord(page: Page, record: NewRecord): Promise<void> {
   await visit(page, '/search');
-  await page.getByRole('link', { name: "À partir de l'étiquette" }).tap();
+  await page.getByRole('link', { name: "À partir de l’étiquette" }).tap();
   await expectAddress(page, '/search-by-label');
   const main = content(page);
   await main.getByRole('button', { name: 'Pictogrammes', exact: true }).tap();

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from './test';
 import type { RecordDraft } from '../../src/db/records';
+import { homeTexts } from '../../src/texts/info';
 import type { Probe } from './probe/probe';
 import { databaseOpen, expectHome } from './roads';
 import { content, expectAddress, footer } from './screens';
@@ -30,9 +31,9 @@ async function launch(page: Page): Promise<void> {
 test.describe('the home screen', () => {
   test('"Saisir les codes d\'une étiquette" opens the search from a label on its code field, ready to type', async ({ page }) => {
     await launch(page);
-    await page.getByRole('link', { name: "Saisir les codes d'une étiquette" }).tap();
+    await page.getByRole('link', { name: homeTexts.typeCodes }).tap();
     await expectAddress(page, '/search-by-label');
-    const field = page.getByRole('textbox', { name: "Saisir ou coller les codes de l'étiquette" });
+    const field = page.getByRole('textbox', { name: "Saisir ou coller les codes de l’étiquette" });
     await expect(field).toBeFocused();
     await page.keyboard.type('H225');
     await content(page).getByRole('button', { name: 'Cocher les codes' }).tap();
@@ -57,8 +58,8 @@ test.describe('the home screen', () => {
 
 test('the chooser names the statement it is for, shows each pair\'s abbreviation, category 1 before 1A, 1B and 1C, "Ne sait pas" last', async ({ page }) => {
   await launch(page);
-  await page.getByRole('link', { name: "Saisir les codes d'une étiquette" }).tap();
-  await page.getByRole('textbox', { name: "Saisir ou coller les codes de l'étiquette" }).fill('H314');
+  await page.getByRole('link', { name: homeTexts.typeCodes }).tap();
+  await page.getByRole('textbox', { name: "Saisir ou coller les codes de l’étiquette" }).fill('H314');
   await content(page).getByRole('button', { name: 'Cocher les codes' }).tap();
   const title = /^H314\s: Provoque de graves brûlures de la peau et de graves lésions des yeux\.$/;
   const chooser = page.getByRole('dialog', { name: title });
@@ -83,12 +84,12 @@ test('the page lets a person zoom it, and the focus lands on each new screen\'s 
   await page.getByRole('link', { name: 'Recherche par critères' }).press('Enter');
   await expect.poll(focusedHeading).toBe('Recherche par critères');
   await page.keyboard.press('Tab');
-  await page.getByRole('link', { name: "À partir de l'étiquette" }).press('Enter');
-  await expect.poll(focusedHeading).toBe("Recherche à partir de l'étiquette");
+  await page.getByRole('link', { name: "À partir de l’étiquette" }).press('Enter');
+  await expect.poll(focusedHeading).toBe("Recherche à partir de l’étiquette");
   await footer(page).getByRole('link', { name: 'Retour' }).press('Enter');
   await expect.poll(focusedHeading).toBe('Recherche par critères');
   await page.goBack();
-  await expect.poll(focusedHeading).toBe("Recherche à partir de l'étiquette");
+  await expect.poll(focusedHeading).toBe("Recherche à partir de l’étiquette");
 });
 
 test.describe('"Mes fiches" searched', () => {
@@ -128,9 +129,9 @@ test.describe('"Mes fiches" searched', () => {
 
 test('the result\'s first screen shows the label elements and the first identified danger\'s line, its criteria behind "Détails"', async ({ page }) => {
   await launch(page);
-  await page.getByRole('link', { name: "Saisir les codes d'une étiquette" }).tap();
+  await page.getByRole('link', { name: homeTexts.typeCodes }).tap();
   // Acetone's label.
-  await page.getByRole('textbox', { name: "Saisir ou coller les codes de l'étiquette" }).fill('SGH02 SGH07 Danger H225 H319 H336 EUH066');
+  await page.getByRole('textbox', { name: "Saisir ou coller les codes de l’étiquette" }).fill('SGH02 SGH07 Danger H225 H319 H336 EUH066');
   await content(page).getByRole('button', { name: 'Cocher les codes' }).tap();
   await expect(content(page).getByText(/^Cochés\s: H225/)).toBeVisible();
   // The footer bar shows at the top.

@@ -80,8 +80,8 @@ test('a place, a quantity, a UFI and an expiry entered on a record are kept, and
   await visit(page, '/file?id=1');
   const main = content(page);
   await expect(page.getByRole('heading', { level: 2 })).toHaveText('Acétone');
-  await expect(main.getByText("Aucune information d'inventaire")).toBeVisible();
-  await main.getByRole('button', { name: "Modifier l'inventaire" }).click();
+  await expect(main.getByText("Aucune information d’inventaire")).toBeVisible();
+  await main.getByRole('button', { name: "Modifier l’inventaire" }).click();
   await expectAddress(page, '/edit-file-inventory?id=1');
 
   // The places already used are offered as the parts are typed.
@@ -101,7 +101,7 @@ test('a place, a quantity, a UFI and an expiry entered on a record are kept, and
   await ufi.fill('R3NN-3KVT-2XSG-W44J');
   await expect(main.getByText(/un caractère au moins est mal recopié/)).toBeVisible();
   await footer(page).getByRole('button', { name: 'Sauver' }).click();
-  await expect(main.getByRole('alert').filter({ hasText: "L'UFI n'est pas valide" })).toBeVisible();
+  await expect(main.getByRole('alert').filter({ hasText: "L’UFI n’est pas valide" })).toBeVisible();
   await expectAddress(page, '/edit-file-inventory?id=1');
   // Typed as any case and without hyphens, it is shown grouped once the field is left.
   await ufi.fill('r3nn3kvt2xsgw43j');
@@ -285,11 +285,11 @@ test.describe('in France', () => {
     await restore(page, 'tests/fixtures/backup-v1/Morvane-sauvegarde-2027-01-02.zip');
     await expect(actions(page).getByRole('status')).toHaveText('2\u00a0fiches ont été restaurées.');
     await content(page).getByRole('link', { name: 'Acétone technique', exact: true }).click();
-    await expect(content(page).getByText("Aucune information d'inventaire")).toBeVisible();
+    await expect(content(page).getByText("Aucune information d’inventaire")).toBeVisible();
     await expect(content(page).getByRole('img', { name: 'Photo 2' })).toBeVisible();
 
     // The fields entered on it go into the next backup.
-    await content(page).getByRole('button', { name: "Modifier l'inventaire" }).click();
+    await content(page).getByRole('button', { name: "Modifier l’inventaire" }).click();
     await page.getByRole('combobox', { name: 'Site' }).fill('Brest');
     await page.getByRole('combobox', { name: 'Salle' }).fill('Salle 12');
     await page.getByRole('textbox', { name: 'Quantité restante' }).fill('250');
@@ -395,7 +395,7 @@ test('the emergency list and the CMR products come as A4 PDF files, dated, each 
     'Catégorie 2',
     'Toluène',
     'Lieu : Quimper › Atelier — Quantité : non indiquée — H361d',
-    "Effets sur ou via l'allaitement",
+    "Effets sur ou via l’allaitement",
     'Plomb',
     'H362',
   ]) {
@@ -419,9 +419,9 @@ test('the emergency list and the CMR products come as A4 PDF files, dated, each 
 
 test('the UFI of a label typed into the code field is kept for the record, and its groups tick nothing', async ({ page }) => {
   await visit(page, '/search');
-  await page.getByRole('link', { name: "À partir de l'étiquette" }).click();
+  await page.getByRole('link', { name: "À partir de l’étiquette" }).click();
   await expectAddress(page, '/search-by-label');
-  const field = content(page).getByLabel("Saisir ou coller les codes de l'étiquette");
+  const field = content(page).getByLabel("Saisir ou coller les codes de l’étiquette");
   // The UFI's second group reads as a statement code.
   await field.fill('Attention H319 SGH07\nUFI : 43KV-H225-XSGW-43JA');
   await content(page).getByRole('button', { name: 'Cocher les codes' }).click();

@@ -39,7 +39,7 @@ test('the road from home to a saved record takes at most 40 Tab presses', async 
   presses.search = await tabTo(page, page.getByRole('link', { name: 'Recherche par critères' }));
   await page.keyboard.press('Enter');
   await expectAddress(page, '/search');
-  presses.label = await tabTo(page, content(page).getByRole('link', { name: "À partir de l'étiquette" }));
+  presses.label = await tabTo(page, content(page).getByRole('link', { name: "À partir de l’étiquette" }));
   await page.keyboard.press('Enter');
   await expectAddress(page, '/search-by-label');
 

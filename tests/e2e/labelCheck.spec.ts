@@ -1,14 +1,16 @@
 import { expect, onAppDialog, test, type Page } from './test';
 import { content, expectAddress, footer, pictoName, visit } from './screens';
+import { consultTexts } from '../../src/texts/consult';
+import { labelCheckTexts } from '../../src/texts/labelCheck';
 
 // The label rules as a safety officer meets them on a phone: a sheet's section 2 pasted gives
 // every pictogram its classes call for; a correct label passes the check, a wrong signal word is
 // flagged and mended with one tap; a record edited against its own statements says so.
 
-const CONSISTENT = "Pictogrammes, mention d'avertissement et mentions de danger cohérents";
-const check = (page: Page, name = "Vérification de l'étiquette") => content(page).locator('section', { has: page.getByRole('heading', { name }) });
+const CONSISTENT = labelCheckTexts.consistent;
+const check = (page: Page, name: string = labelCheckTexts.labelHeading) => content(page).locator('section', { has: page.getByRole('heading', { name }) });
 const said = (page: Page) => content(page).locator('.reading-field__said p');
-const labelField = (page: Page) => content(page).getByLabel("Saisir ou coller les codes de l'étiquette");
+const labelField = (page: Page) => content(page).getByLabel("Saisir ou coller les codes de l’étiquette");
 
 async function tapFooter(page: Page, name: string): Promise<void> {
   await page.evaluate(() => window.scrollTo(0, 0));
@@ -18,7 +20,7 @@ async function tapFooter(page: Page, name: string): Promise<void> {
 /** Reads a label typed in the code field; each chooser that opens is answered with its preselected "Ne sait pas". */
 async function readLabel(page: Page, text: string, back: string, choosers = 0): Promise<void> {
   await visit(page, '/search');
-  await page.getByRole('link', { name: "À partir de l'étiquette" }).tap();
+  await page.getByRole('link', { name: "À partir de l’étiquette" }).tap();
   await labelField(page).fill(text);
   await content(page).getByRole('button', { name: 'Cocher les codes' }).tap();
   for (let i = 0; i < choosers; i++) {
@@ -59,11 +61,11 @@ test('"Attention" with H225 is flagged, and one tap makes it "Danger" on the res
   await tapFooter(page, 'Suivant');
   await expect(
     check(page).getByText(
-      "doit figurer\u00a0: la mention d'avertissement «\u00a0Danger\u00a0», que demande H225, et non «\u00a0Attention\u00a0» \u2014 article 20",
+      "doit figurer\u00a0: la mention d’avertissement «\u00a0Danger\u00a0», que demande H225, et non «\u00a0Attention\u00a0» \u2014 article 20",
       { exact: true },
     ),
   ).toBeVisible();
-  const word = content(page).locator('section', { has: page.getByRole('heading', { name: "Mention d'avertissement" }) });
+  const word = content(page).locator('section', { has: page.getByRole('heading', { name: consultTexts.warning }) });
   await expect(word.getByText('Attention', { exact: true })).toBeVisible();
   await check(page).getByRole('button', { name: 'Choisir «\u00a0Danger\u00a0»' }).tap();
   await expect(check(page).getByText(CONSISTENT, { exact: true })).toBeVisible();

@@ -134,7 +134,7 @@ test('a new version waits while the app is open, leaving the search as it is, an
   const workerFile = resolve(dirname(test.info().config.configFile ?? '.'), process.env.E2E_OUT ?? 'dist', 'sw.js');
   await firstVisit(page);
   await page.getByRole('link', { name: 'Recherche par critères' }).click();
-  await page.getByRole('link', { name: "À partir de l'étiquette" }).click();
+  await page.getByRole('link', { name: "À partir de l’étiquette" }).click();
   await tickFlammableLiquid(page);
   await page.evaluate(() => Object.assign(window, { sameDocument: true }));
   const registration = () =>
@@ -205,7 +205,7 @@ test('the browser finds the app installable: a valid manifest and icons of the s
     lang: string;
     start_url: string;
     display: string;
-    orientation: string;
+    orientation?: string;
     theme_color: string;
     icons: { src: string; sizes: string; type: string; purpose: string }[];
   };
@@ -214,9 +214,10 @@ test('the browser finds the app installable: a valid manifest and icons of the s
     short_name: 'Morvane',
     lang: 'fr',
     display: 'standalone',
-    orientation: 'portrait',
     theme_color: '#1d5c8c',
   });
+  // Held neither upright nor sideways: the app follows the phone.
+  expect(manifest.orientation).toBeUndefined();
   expect(new URL(manifest.start_url, url).href).toBe(baseURL);
   expect(await page.locator('meta[name="theme-color"]').getAttribute('content')).toBe(manifest.theme_color);
 

@@ -34,7 +34,7 @@ test('the consultation of P280 lists the pairs that carry it, and a pair lists i
 
 test('P264, P280 and P305+P351+P338 typed on the search from a label are ticked (the app\'s note marked apart), marked among those its dangers call for, saved, shown after a restart and edited', async ({ page }) => {
   await visit(page, '/search-by-label');
-  await content(page).getByLabel("Saisir ou coller les codes de l'étiquette").fill('H225\nP264, P280, P305 + P351 + P338');
+  await content(page).getByLabel("Saisir ou coller les codes de l’étiquette").fill('H225\nP264, P280, P305 + P351 + P338');
   await content(page).getByRole('button', { name: 'Cocher les codes' }).tap();
   await expect(content(page).locator('.reading-field__said p')).toHaveText(['Cochés\u00a0: H225, P264, P280, P305+P351+P338']);
   await expect(content(page).getByRole('checkbox', { name: /^P264 : Se laver .* \[Note de Morvane\s: parties du corps à préciser par le fournisseur\]$/ })).toBeChecked();
@@ -46,9 +46,9 @@ test('P264, P280 and P305+P351+P338 typed on the search from a label are ticked 
   await expectAddress(page, '/search-result');
   await expect(content(page).getByRole('heading', { name: 'Conseils de prudence prévus pour ces dangers' })).toBeVisible();
   // The flammable liquid calls for P280; the eye statement is on the label but not among them.
-  await expect(content(page).getByRole('listitem').filter({ hasText: /^P280\s: / })).toContainText("sur l'étiquette");
-  await expect(content(page).getByRole('listitem').filter({ hasText: /^P210\s: / })).not.toContainText("sur l'étiquette");
-  const notCalled = content(page).getByRole('heading', { name: "Sur l'étiquette, non prévus pour ces dangers" });
+  await expect(content(page).getByRole('listitem').filter({ hasText: /^P280\s: / })).toContainText("sur l’étiquette");
+  await expect(content(page).getByRole('listitem').filter({ hasText: /^P210\s: / })).not.toContainText("sur l’étiquette");
+  const notCalled = content(page).getByRole('heading', { name: "Sur l’étiquette, non prévus pour ces dangers" });
   await expect(notCalled).toBeVisible();
   await expect(content(page).getByRole('listitem').filter({ hasText: /^P305\+P351\+P338\s: / })).toBeVisible();
 

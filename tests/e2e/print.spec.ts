@@ -27,7 +27,7 @@ async function printed(page: Page): Promise<Uint8Array> {
   expect(file.suggestedFilename()).toBe('Morvane-etiquette-ethanol-denature.pdf');
   const path = join(test.info().outputDir, `${Date.now()}.pdf`);
   await file.saveAs(path);
-  await expect(panel(page).getByText("Le PDF de l'étiquette a été transmis.")).toBeVisible();
+  await expect(panel(page).getByText("Le PDF de l’étiquette a été transmis.")).toBeVisible();
   return new Uint8Array(await readFile(path));
 }
 
@@ -45,7 +45,7 @@ test('prints a record on a sheet of 21 from its fifth label, then on a roll, and
   await choice.getByRole('combobox', { name: 'Format' }).selectOption({ label: '63,5 × 38,1 mm (A4, 21 par planche)' });
   await choice.getByRole('textbox', { name: 'Établissement, téléphone' }).fill(CONTACT);
   // The statements the flammable liquid calls for come ticked: too many for so small a label.
-  const precautions = choice.getByRole('group', { name: "Conseils de prudence sur l'étiquette" }).getByRole('checkbox');
+  const precautions = choice.getByRole('group', { name: "Conseils de prudence sur l’étiquette" }).getByRole('checkbox');
   await expect(precautions.first()).toBeChecked();
   await expect(choice.getByText('Ces mentions ne tiennent pas sur 63,5 × 38,1 mm : choisissez un format plus grand ou moins de conseils de prudence')).toBeVisible();
   await expect(choice.getByRole('button', { name: 'Créer le PDF' })).toBeDisabled();

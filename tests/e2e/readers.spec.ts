@@ -1,5 +1,6 @@
 import { expect, onAppDialog, test, type Page } from './test';
 import { content, footer, pictoName } from './screens';
+import { labelCheckTexts } from '../../src/texts/labelCheck';
 
 // A label decoded in seconds, as a person does it on a phone: codes typed or pasted instead of
 // tapped, a section 2 pasted, a filter typed over a long list, and the check of the label on the
@@ -33,7 +34,7 @@ test.afterEach(async ({ page }) => {
 });
 
 async function openLabelSearch(page: Page): Promise<void> {
-  await page.getByRole('link', { name: "À partir de l'étiquette" }).tap();
+  await page.getByRole('link', { name: "À partir de l’étiquette" }).tap();
   await expect(heading(page, 'Informations additionnelles sur les dangers (EUH)')).toBeAttached();
 }
 
@@ -44,7 +45,7 @@ async function tapFooter(page: Page, name: string, role: 'button' | 'link' = 'bu
 
 /** The result's label elements as a person reads them, once the check under the name has settled. */
 async function resultText(page: Page): Promise<string[]> {
-  await expect(page.getByRole('heading', { name: "Vérification de l'étiquette" })).toBeVisible();
+  await expect(page.getByRole('heading', { name: labelCheckTexts.labelHeading })).toBeVisible();
   await expect(content(page).getByRole('listitem').filter({ hasText: /^H225\b/ })).toHaveCount(2);
   const parts = content(page).locator('section.record-section');
   return parts.evaluateAll((sections) =>
@@ -74,7 +75,7 @@ test('a label typed in the code field gives the same result as the same label ta
   await page.goBack();
   await tapFooter(page, 'Retour', 'link');
   await openLabelSearch(page);
-  const field = content(page).getByLabel("Saisir ou coller les codes de l'étiquette");
+  const field = content(page).getByLabel("Saisir ou coller les codes de l’étiquette");
   await field.tap();
   await page.keyboard.type('h 225, H228 ; h319\nGHS02 GHS07');
   await content(page).getByRole('button', { name: 'Cocher les codes' }).tap();
@@ -94,7 +95,7 @@ test('a label typed in the code field gives the same result as the same label ta
 test('codes that are none are said back, and a pasted label ticks its statements written out', async ({ page, context }) => {
   await context.grantPermissions(['clipboard-read', 'clipboard-write']);
   await openLabelSearch(page);
-  const field = content(page).getByLabel("Saisir ou coller les codes de l'étiquette");
+  const field = content(page).getByLabel("Saisir ou coller les codes de l’étiquette");
   await field.fill('H225 H999');
   await content(page).getByRole('button', { name: 'Cocher les codes' }).tap();
   await expect(said(page)).toHaveText(['Cochés\u00a0: H225', 'Codes non reconnus\u00a0: H999']);
@@ -111,7 +112,7 @@ test('codes that are none are said back, and a pasted label ticks its statements
 test('a label pasted as printed: blanks filled in, combined statements in words, and what names nothing said back', async ({ page }) => {
   await openLabelSearch(page);
   await content(page)
-    .getByLabel("Saisir ou coller les codes de l'étiquette")
+    .getByLabel("Saisir ou coller les codes de l’étiquette")
     .fill(
       "Risque présumé d'effets graves pour les organes (foie, reins) à la suite d'expositions répétées ou d'une exposition prolongée.\nToxique par ingestion, par contact cutané ou par inhalation.\nLaboratoires Dupuis, 12 rue des Lilas, Lyon",
     );
@@ -160,7 +161,7 @@ EUH066`,
   const statements = content(page).locator('section', { has: page.getByRole('heading', { name: 'Les mentions de danger' }) });
   await expect(statements.getByRole('listitem')).toHaveText([/^H222 et H229/, /^H225/, /^H302/, /^H336/, /^H411/, /^EUH066/]);
   // A sheet's result has no label to check.
-  await expect(page.getByRole('heading', { name: "Vérification de l'étiquette" })).toHaveCount(0);
+  await expect(page.getByRole('heading', { name: labelCheckTexts.labelHeading })).toHaveCount(0);
 });
 
 test('a section 2 that leaves a gas\'s form or a type open asks it, "Ne sait pas" preselected where the forms share their label', async ({ page }) => {
@@ -226,17 +227,17 @@ test('a filter finds "H319" by "irrit" and by "319", keeps what is ticked, and c
 
 test('the check flags a missing SGH09; its button ticks it, the result follows, and the label search shows it ticked', async ({ page }) => {
   await openLabelSearch(page);
-  await content(page).getByLabel("Saisir ou coller les codes de l'étiquette").fill('Danger SGH02 H225 H411');
+  await content(page).getByLabel("Saisir ou coller les codes de l’étiquette").fill('Danger SGH02 H225 H411');
   await content(page).getByRole('button', { name: 'Cocher les codes' }).tap();
   await expect(said(page)).toHaveText(['Cochés\u00a0: H225, H411, SGH02, Danger']);
   await tapFooter(page, 'Suivant');
 
-  const check = content(page).locator('section', { has: page.getByRole('heading', { name: "Vérification de l'étiquette" }) });
+  const check = content(page).locator('section', { has: page.getByRole('heading', { name: labelCheckTexts.labelHeading }) });
   await expect(check.getByRole('listitem')).toHaveCount(1);
   await expect(check.getByRole('listitem').getByText('doit figurer\u00a0: SGH09 (Environnement), que demande H411', { exact: true })).toBeVisible();
   await expect(content(page).getByRole('img', { name: pictoName('SGH09') })).toHaveCount(0);
   await check.getByRole('button', { name: 'Cocher SGH09' }).tap();
-  await expect(check).toContainText("Pictogrammes, mention d'avertissement et mentions de danger cohérents");
+  await expect(check).toContainText(labelCheckTexts.consistent);
   await expect(content(page).getByRole('img', { name: pictoName('SGH09') })).toBeVisible();
 
   await tapFooter(page, 'Retour');

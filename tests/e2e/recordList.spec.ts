@@ -93,7 +93,7 @@ test('"Mes fiches" with a thousand records: complete, searched, sorted, scrolled
   await search(page).fill('etagere eye irrit. acetone 09');
   await expect(lines(page)).toHaveText([/^Acétone 0950/]);
   await search(page).fill('h225 armoire 3');
-  await expect(count(page)).toHaveText(/^\d+ fiches sur 1\u202f000$/);
+  await expect(count(page)).toHaveText(/^\d+\sfiches sur 1\u202f000$/);
   await expect(lines(page).first()).toContainText('Danger');
   await search(page).fill('rien de tel');
   await expect(count(page)).toHaveText('Aucune fiche ne correspond à votre recherche');

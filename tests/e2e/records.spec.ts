@@ -54,7 +54,7 @@ function storedSize(page: Page, name: string): Promise<[number, number]> {
 
 /** From the search choice screen, ticks SGH02 and H225 on the label screen and goes on. */
 async function searchFlammableLiquid(page: Page): Promise<void> {
-  await page.getByRole('link', { name: "À partir de l'étiquette" }).click();
+  await page.getByRole('link', { name: "À partir de l’étiquette" }).click();
   await expectAddress(page, '/search-by-label');
   await page.getByRole('button', { name: 'Pictogrammes' }).click();
   // The tile is what a finger taps; its check box lies under the picture.
@@ -139,7 +139,7 @@ test('a search from a label becomes a record with its photo, kept across a reloa
     await expect(main.getByText(H225_DANGER, { exact: true })).toBeVisible();
     await expect(main.getByText('Sous la hotte\nBouchon rouge')).toBeVisible();
     await expectShown(main.getByRole('img', { name: 'Photo 1' }));
-    for (const edit of ['le nom de la fiche', 'les pictogrammes', "la mention d'avertissement", 'les mentions de danger', 'les classes et catégories', 'les notes personnelles']) {
+    for (const edit of ['le nom de la fiche', 'les pictogrammes', "la mention d’avertissement", 'les mentions de danger', 'les classes et catégories', 'les notes personnelles']) {
       await expect(main.getByRole('button', { name: `Modifier ${edit}` })).toBeVisible();
     }
     await expect(main.getByRole('button', { name: 'Exportez votre fiche et envoyez-la en pièce jointe.' })).toBeVisible();
@@ -249,9 +249,9 @@ test('the record screen takes a photo at 1024 × 768 and deletes it only once co
   const chooser = page.waitForEvent('filechooser');
   await cameraButton(page).click();
   await (await chooser).setFiles([]);
-  await expect.poll(() => dialogs).toEqual(["Failed because: Aucune photo n'a été prise."]);
+  await expect.poll(() => dialogs).toEqual(["Failed because: Aucune photo n’a été prise."]);
   await takePhoto(page, cameraButton(page), notAPicture);
-  await expect.poll(() => dialogs.at(-1)).toBe("Failed because: La photo n'a pas pu être lue.");
+  await expect.poll(() => dialogs.at(-1)).toBe("Failed because: La photo n’a pas pu être lue.");
   expect(await storedPhotos(page)).toEqual([]);
   await expect(content(page).getByRole('img', { name: /^Photo/ })).toHaveCount(0);
   dialogs.length = 0;
@@ -287,7 +287,7 @@ test.describe('hand-made addresses', () => {
       await visit(page, `/file?id=${id}`);
       const main = content(page);
       await expect(main.getByText('Aucun pictogramme')).toBeVisible();
-      await expect(main.getByText("Aucune mention d'avertissement")).toBeVisible();
+      await expect(main.getByText("Aucune mention d’avertissement")).toBeVisible();
       await expect(main.getByText('Aucune mention de danger')).toBeVisible();
       await expect(main.getByText('Aucune classe et catégorie')).toBeVisible();
       await expect(main.getByText('Aucun danger identifié')).toBeVisible();
@@ -296,7 +296,7 @@ test.describe('hand-made addresses', () => {
 
       // A photo for a record that does not exist is told, and leaves no file behind.
       await takePhoto(page, cameraButton(page), uprightPhoto);
-      await expect.poll(() => dialogs).toEqual(["Cette fiche n'existe pas\u00a0: la photo n'a pas été ajoutée."]);
+      await expect.poll(() => dialogs).toEqual(["Cette fiche n’existe pas\u00a0: la photo n’a pas été ajoutée."]);
       await expect.poll(() => storedPhotos(page)).toEqual([]);
       await expect(main.getByRole('img', { name: /^Photo/ })).toHaveCount(0);
     });

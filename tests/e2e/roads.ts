@@ -38,7 +38,7 @@ export async function photoFile(): Promise<string> {
 /** From the home screen, ticks SGH02 and H225 on the label screen and opens the result. */
 export async function searchFlammableLiquid(page: Page): Promise<void> {
   await page.getByRole('link', { name: 'Recherche par critères' }).click();
-  await page.getByRole('link', { name: "À partir de l'étiquette" }).click();
+  await page.getByRole('link', { name: "À partir de l’étiquette" }).click();
   await expectAddress(page, '/search-by-label');
   await tickFlammableLiquid(page);
   // The footer bar hides while the list is scrolled back up, and shows at the top.

@@ -1,4 +1,4 @@
-import { expect, onAppDialog, test, type BrowserContext, type Page } from './test';
+import { appDialog, expect, onAppDialog, test, type BrowserContext, type Page } from './test';
 import { ANSWER_BOUNDS } from '../../src/db/engine/workerBackend';
 import { databaseOpen, expectHome, expectRecord, photoFile, saveRecord, searchFlammableLiquid } from './roads';
 import { cameraButton, content, expectAddress, expectShown, footer, storedPhotos, takePhoto } from './screens';
@@ -106,7 +106,7 @@ test.describe('a worker that stops', () => {
     await worker.evaluate(() => (self as unknown as { close(): void }).close());
     const message = page.getByRole('alertdialog', { name: 'Morvane ne peut pas fonctionner' });
     await expect(message).toContainText('La base de données de Morvane ne répond plus.');
-    await expect(message).toContainText("Rechargez Morvane pour continuer. Une modification en cours n'a peut-être pas été enregistrée\u00a0: vérifiez-la après le rechargement.");
+    await expect(message).toContainText("Rechargez Morvane pour continuer. Une modification en cours n’a peut-être pas été enregistrée\u00a0: vérifiez-la après le rechargement.");
 
     // A reload starts a new worker, on the same file.
     await message.getByRole('button', { name: 'Recharger' }).click();
@@ -215,7 +215,7 @@ test.describe('a database lost while its photos remain', () => {
       await launch(page);
       const notice = content(page).getByRole('status').filter({ hasText: LOST });
       await expect(notice).toContainText("La base de données de Morvane a été effacée ou perdue\u00a0: elle ne contient plus les fiches que vous aviez enregistrées.");
-      await expect(notice).toContainText("Leurs photos sont toujours sur l'appareil\u00a0: Morvane les garde tant que vous n'avez pas créé de nouvelle fiche.");
+      await expect(notice).toContainText("Leurs photos sont toujours sur l’appareil\u00a0: Morvane les garde tant que vous n’avez pas créé de nouvelle fiche.");
       // Its offer of a backup leads to the records' actions, open on the restore.
       await notice.getByRole('link', { name: 'Restaurer une sauvegarde' }).click();
       await expectAddress(page, '/my-files');
@@ -252,18 +252,20 @@ test('a damaged database is read, never written: the app says so over every scre
   const before = await poolDigest(context);
   await launch(page);
   const notice = content(page).getByRole('status').filter({ hasText: 'La base de données de Morvane est endommagée.' });
-  await expect(notice).toContainText("Pour ne pas l'abîmer davantage, plus rien n'y est enregistré\u00a0: vous pouvez encore consulter vos fiches et les exporter.");
+  await expect(notice).toContainText("Pour ne pas l’abîmer davantage, plus rien n’y est enregistré\u00a0: vous pouvez encore consulter vos fiches et les exporter.");
 
   await page.getByRole('link', { name: 'Mes fiches' }).click();
   await expect(notice).toBeVisible();
   await content(page).getByRole('button', { name: 'Supprimer la fiche Fiche 1', exact: true }).click();
-  await expect.poll(() => dialogs.at(-1)).toBe("La fiche n'a pas été supprimée\u00a0: la base de données est endommagée et plus rien n'y est enregistré.");
+  await expect.poll(() => dialogs.at(-1)).toBe("La fiche n’a pas été supprimée\u00a0: la base de données est endommagée et plus rien n’y est enregistré.");
+  // The deletion holds the screen until its message is answered: only then may the person leave it.
+  await expect(appDialog(page)).toHaveCount(0);
   await expect(content(page).getByRole('link', { name: 'Fiche 1', exact: true })).toBeVisible();
 
   await page.goto('#/edit-file-description?id=2');
   await page.getByRole('textbox', { name: 'Notes personnelles' }).fill('Armoire 3');
   await footer(page).getByRole('button', { name: 'Sauver' }).click();
-  await expect(content(page).getByRole('alert')).toHaveText("La fiche n'a pas été modifiée\u00a0: la base de données est endommagée et plus rien n'y est enregistré.");
+  await expect(content(page).getByRole('alert')).toHaveText("La fiche n’a pas été modifiée\u00a0: la base de données est endommagée et plus rien n’y est enregistré.");
 
   await page.goto('#/main');
   await searchFlammableLiquid(page);
@@ -272,7 +274,7 @@ test('a damaged database is read, never written: the app says so over every scre
   await expectShown(content(page).getByRole('img', { name: 'Photo 1' }));
   await footer(page).getByRole('button', { name: 'Sauver' }).click();
   await expect(content(page).getByRole('alert')).toHaveText(
-    "La fiche n'a pas été sauvegardée\u00a0: la base de données est endommagée et plus rien n'y est enregistré. La recherche, le nom, les notes et les photos sont conservés.",
+    "La fiche n’a pas été sauvegardée\u00a0: la base de données est endommagée et plus rien n’y est enregistré. La recherche, le nom, les notes et les photos sont conservés.",
   );
   await expectAddress(page, '/search-result');
   // Told in French by the screens, not by the SQL alert.
@@ -333,7 +335,7 @@ test('a database that cannot even be opened is said damaged, and left byte for b
   const before = await poolDigest(context);
   await page.goto('');
   const message = page.getByRole('alertdialog', { name: 'Morvane ne peut pas fonctionner' });
-  await expect(message).toContainText("La base de données de Morvane est endommagée\u00a0: elle n'a pas pu être ouverte, et Morvane n'y a rien écrit.");
+  await expect(message).toContainText("La base de données de Morvane est endommagée\u00a0: elle n’a pas pu être ouverte, et Morvane n’y a rien écrit.");
   // Its photos are not taken for left behind either.
   expect(await storedPhotos(page)).toHaveLength(3);
   await page.close();

@@ -191,6 +191,36 @@ test.describe('label scan on the search from a label', () => {
   });
 });
 
+test.describe('label scan and the record’s inventory', () => {
+  test.setTimeout(120_000);
+
+  // A photo of the second generator (seed 11, photo 9), whose label prints a valid UFI.
+  test('the UFI the scan reads is kept in the record saved from the scan’s road', async ({ page }) => {
+    const ufi = 'Y445-W25G-306F-KC0T';
+    await page.goto('#/search-by-label');
+    await takePhoto(page, content(page).getByRole('button', { name: "Scanner l'étiquette" }), photo('ufi.jpg'));
+    const confirm = content(page).getByRole('button', { name: 'Confirmer' });
+    await expect(confirm).toBeVisible({ timeout: 60_000 });
+    await expect(content(page).getByText(`UFI : ${ufi}`)).toBeVisible();
+    await confirm.tap();
+    // A statement of several pairs asks for its pair, as a tap would.
+    const kept = content(page).getByText(new RegExp(`^UFI retenu pour la fiche\\s: ${ufi}$`));
+    await expect(async () => {
+      const chooser = page.getByRole('dialog');
+      if (await chooser.isVisible()) await chooser.getByRole('button', { name: 'OK' }).tap();
+      await expect(kept).toBeVisible({ timeout: 1000 });
+    }).toPass({ timeout: 30_000 });
+    await footer(page).getByRole('button', { name: 'Suivant' }).tap();
+    await expectAddress(page, '/search-result');
+    await page.getByRole('textbox', { name: 'Titre de la fiche :' }).fill('Décapant scanné');
+    await footer(page).getByRole('button', { name: 'Sauver' }).tap();
+    await expectAddress(page, '/file?id=1&new');
+    await expect(content(page).getByRole('region', { name: 'Inventaire' })).toContainText(ufi);
+    await page.reload();
+    await expect(content(page).getByRole('region', { name: 'Inventaire' })).toContainText(ufi);
+  });
+});
+
 test.describe('label scan proposal, accessibility', () => {
   test.setTimeout(90_000);
   // The security policy refuses injected scripts, axe-core among them.

@@ -42,7 +42,7 @@ test('a QR photo is read offline on the label search, added to Mes fiches, and i
   await context.setOffline(true);
 
   await page.getByRole('link', { name: 'Recherche par critères' }).click();
-  await page.getByRole('link', { name: "À partir de l'étiquette" }).click();
+  await page.getByRole('link', { name: "À partir de l’étiquette" }).click();
   await expectAddress(page, '/search-by-label');
   await takePhoto(page, page.getByRole('button', { name: "Scanner l'étiquette" }), photo);
 

@@ -1,4 +1,5 @@
 import { expect, onAppDialog, test, type Page } from './test';
+import { searchTexts, sheetSearchTexts } from '../../src/texts/search';
 
 // The two search screens and their choosers, tapped as a person would on a phone, on the built
 // app. What a tick recorded is read where a person sees it: on the result screen.
@@ -15,10 +16,8 @@ const row = (page: Page, name: string | RegExp) =>
   content(page).locator('label').filter({ has: page.getByRole('checkbox', { name, includeHidden: true }) });
 
 const PHYSICAL = 'Dangers physiques (H200 à H290)';
-const PAIR_HEADING =
-  "Cette mention de danger peut concerner l'une des classes et catégories suivantes. Vous pouvez préciser laquelle si vous en avez connaissance :";
-const STATEMENT_HEADING =
-  "Cette classe peut concerner l'une des mentions de danger suivantes. Vous pouvez préciser laquelle si vous en avez connaissance :";
+const PAIR_HEADING = searchTexts.pairChoice;
+const STATEMENT_HEADING = sheetSearchTexts.statementChoice;
 
 let alerts: string[];
 
@@ -36,8 +35,8 @@ test.beforeEach(async ({ page }) => {
 });
 
 async function openLabelSearch(page: Page): Promise<void> {
-  await page.getByRole('link', { name: "À partir de l'étiquette" }).tap();
-  await expect(page.getByRole('heading', { name: "Recherche à partir de l'étiquette" })).toBeVisible();
+  await page.getByRole('link', { name: "À partir de l’étiquette" }).tap();
+  await expect(page.getByRole('heading', { name: "Recherche à partir de l’étiquette" })).toBeVisible();
   await expect(heading(page, 'Informations additionnelles sur les dangers (EUH)')).toBeAttached();
 }
 
@@ -219,7 +218,7 @@ test('pictograms alone are not enough; "Effacer" unticks everything and leaves t
 
   await tapFooter(page, 'Suivant');
   await expect.poll(() => alerts).toEqual(['Veuillez sélectionner au moins une mention de danger']);
-  await expect(page.getByRole('heading', { name: "Recherche à partir de l'étiquette" })).toBeVisible();
+  await expect(page.getByRole('heading', { name: "Recherche à partir de l’étiquette" })).toBeVisible();
 
   await heading(page, 'Mentions de danger').tap();
   await heading(page, 'Informations additionnelles sur les dangers (EUH)').tap();

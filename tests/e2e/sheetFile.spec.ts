@@ -1,7 +1,7 @@
 import { readFileSync, writeFileSync } from 'node:fs';
 import { expect, onAppDialog, test, type Page } from './test';
 import { HAZARDS, SUPPLEMENTAL, type SheetContent } from '../../scripts/sds/content';
-import { attachXml, damagedPdf, encryptedPdf, sheetPdf, sheetXml, type SheetStyle } from '../../scripts/sds/sheet';
+import { attachXml, damagedPdf, encryptedPdf, lengthenedPdf, sheetPdf, sheetXml, type SheetStyle } from '../../scripts/sds/sheet';
 import { servedByWorker } from './roads';
 import { content, footer } from './screens';
 
@@ -81,7 +81,7 @@ test('a text PDF ticks its section 2, says what the sheet prints besides, and pr
       'Rubrique 2 lue dans le PDF.',
       'Produit\u00a0: Dégraissant Atelier 40',
       TICKED,
-      "Mention d'avertissement de la fiche\u00a0: Danger",
+      "Mention d’avertissement de la fiche\u00a0: Danger",
       'Pictogrammes de la fiche\u00a0: SGH02, SGH07',
       'Conseils de prudence de la fiche\u00a0: P210, P305+P351+P338',
     ],
@@ -95,7 +95,7 @@ test('a text PDF ticks its section 2, says what the sheet prints besides, and pr
   await footer(page).getByRole('button', { name: 'Suivant', exact: true }).tap();
   await expect(page.getByRole('textbox', { name: 'Titre de la fiche :' })).toHaveValue('Dégraissant Atelier 40');
   await expect(page.getByRole('textbox', { name: 'Notes personnelles' })).toHaveValue(
-    "Fournisseur\u00a0: Chimie du Val SARL\nTéléphone d'urgence\u00a0: +33 1 45 42 59 59\nUFI\u00a0: N1QV-R02N-F00K-1FD7\nDate de révision de la fiche\u00a0: 14/03/2026",
+    "Fournisseur\u00a0: Chimie du Val SARL\nTéléphone d’urgence\u00a0: +33 1 45 42 59 59\nUFI\u00a0: N1QV-R02N-F00K-1FD7\nDate de révision de la fiche\u00a0: 14/03/2026",
   );
   await expect(content(page).getByRole('listitem').filter({ hasText: /^H225 / }).first()).toBeVisible();
 
@@ -112,9 +112,27 @@ test('a text PDF ticks its section 2, says what the sheet prints besides, and pr
   expect(requests.filter((url) => !url.startsWith(origin) && !url.startsWith('blob:') && !url.startsWith('data:'))).toEqual([]);
 });
 
+test('from the file to the saved record, with the file kept, takes three taps', async ({ page }) => {
+  // Every tap the person gives the page from here on, counted by the page itself.
+  await page.evaluate(() => {
+    const counted = window as unknown as { taps: number };
+    counted.taps = 0;
+    document.addEventListener('touchend', (event) => event.isTrusted && counted.taps++, { capture: true });
+  });
+  const pdf = fixture('fiche.pdf', await sheetPdf(SHEET, STYLE));
+  await openFile(page, pdf);
+  await expect(said(page).nth(2)).toHaveText(TICKED, { timeout: READ_TIMEOUT });
+  await footer(page).getByRole('button', { name: 'Suivant', exact: true }).tap();
+  await expect(content(page).getByRole('checkbox', { name: 'Joindre le fichier de la fiche de données de sécurité (fiche.pdf)' })).toBeChecked();
+  await footer(page).getByRole('button', { name: 'Sauver', exact: true }).tap();
+  await expect(content(page).getByText('Votre fiche a été sauvegardée avec succès')).toBeVisible();
+  await expect(content(page).getByRole('button', { name: /^Ouvrir fiche\.pdf \(\d+\sKo\)$/ })).toBeVisible();
+  expect(await page.evaluate(() => (window as unknown as { taps: number }).taps)).toBe(3);
+});
+
 test('an exchange file, alone or attached to its PDF, gives its classification as its elements name it', async ({ page }) => {
   await openFile(page, fixture('fiche.xml', sheetXml(SHEET)));
-  await expect(said(page).nth(0)).toHaveText("Rubrique 2 lue dans le fichier d'échange XML de la fiche.", { timeout: READ_TIMEOUT });
+  await expect(said(page).nth(0)).toHaveText("Rubrique 2 lue dans le fichier d’échange XML de la fiche.", { timeout: READ_TIMEOUT });
   await expect(said(page).nth(2)).toHaveText(TICKED);
 
   await page.evaluate(() => window.scrollTo(0, 0));
@@ -124,7 +142,7 @@ test('an exchange file, alone or attached to its PDF, gives its classification a
   const pdf = await sheetPdf(other, { ...STYLE, xml: false });
   const withXml = await attachXml(pdf, sheetXml(SHEET));
   await openFile(page, fixture('fiche-xml.pdf', withXml));
-  await expect(said(page).nth(0)).toHaveText("Rubrique 2 lue dans le fichier d'échange XML de la fiche.", { timeout: READ_TIMEOUT });
+  await expect(said(page).nth(0)).toHaveText("Rubrique 2 lue dans le fichier d’échange XML de la fiche.", { timeout: READ_TIMEOUT });
   await expect(said(page).nth(2)).toHaveText(TICKED);
 });
 
@@ -134,6 +152,43 @@ test('a scanned PDF is read page by page by the OCR engine, with its progress', 
   await expect(content(page).getByText(/Reconnaissance du texte de la page scannée 1 sur \d/)).toBeVisible({ timeout: 60_000 });
   await expect(said(page).nth(0)).toHaveText('Rubrique 2 lue sur les pages scannées\u00a0: vérifiez chaque case cochée.', { timeout: 150_000 });
   await expect(content(page).getByRole('group', { name: 'Liquides inflammables' }).getByRole('checkbox', { name: 'Catégorie 2' })).toBeChecked();
+});
+
+test('a sheet bound into a document of hundreds of pages is read as far as its hazards section ends', async ({ page }) => {
+  const pdf = await lengthenedPdf(await sheetPdf(SHEET, { ...STYLE, scrambled: false }), 240);
+  await openFile(page, fixture('longue.pdf', pdf));
+  await expect(said(page).nth(2)).toHaveText(TICKED, { timeout: READ_TIMEOUT });
+});
+
+test('a file the installed app is opened with is read by the sheet search, on screen or not', async ({ page }) => {
+  // The browser's launch queue, as it hands the installed app the files opened with it.
+  await page.addInitScript(() => {
+    type Consumer = (params: { files: { getFile(): Promise<File> }[] }) => void;
+    const consumers: Consumer[] = [];
+    Object.defineProperty(window, 'launchQueue', { value: { setConsumer: (consumer: Consumer) => consumers.push(consumer) } });
+    Object.defineProperty(window, 'openWithApp', {
+      value: (bytes: number[], name: string) => {
+        const file = new File([new Uint8Array(bytes)], name, { type: 'application/pdf' });
+        for (const consumer of consumers) consumer({ files: [{ getFile: () => Promise.resolve(file) }] });
+      },
+    });
+  });
+  await page.goto('#/main');
+  await page.reload();
+  await expect(page.getByRole('link', { name: 'Recherche par critères' })).toBeVisible();
+  const openWithApp = async (sheet: SheetContent, name: string) => {
+    const bytes = Array.from(await sheetPdf(sheet, STYLE));
+    await page.evaluate(([pdf, file]) => (window as unknown as { openWithApp(bytes: number[], name: string): void }).openWithApp(pdf, file), [bytes, name] as const);
+  };
+
+  await openWithApp(SHEET, 'premiere.pdf');
+  await expect(said(page).nth(2)).toHaveText(TICKED, { timeout: READ_TIMEOUT });
+  // A second file while the sheet search it opened is still on screen.
+  await openWithApp({ ...SHEET, product: 'Décapant Sol 12' }, 'seconde.pdf');
+  await expect(said(page).nth(1)).toHaveText('Produit\u00a0: Décapant Sol 12', { timeout: READ_TIMEOUT });
+  await page.evaluate(() => window.scrollTo(0, 0));
+  await footer(page).getByRole('button', { name: 'Suivant', exact: true }).tap();
+  await expect(content(page).getByRole('checkbox', { name: 'Joindre le fichier de la fiche de données de sécurité (seconde.pdf)' })).toBeChecked();
 });
 
 test('a sheet shared to the installed app is kept by its service worker and read by the sheet search', async ({ page }) => {
@@ -155,13 +210,16 @@ test('a sheet shared to the installed app is kept by its service worker and read
 test.describe('files that cannot be read', () => {
   for (const [name, bytes, expected] of [
     ['chiffre.pdf', encryptedPdf(), /protégé par un mot de passe ou chiffré/],
-    ['abime.pdf', damagedPdf(), /endommagé ou n'est pas un PDF/],
+    ['abime.pdf', damagedPdf(), /endommagé ou n’est pas un PDF/],
     ['vide.pdf', 'no sheet at all', /ni un PDF ni un fichier XML/],
+    ['recueil.pdf', 'long', /plus de 200 pages et sa rubrique 2/],
   ] as const) {
     test(`${name} gets its message, and nothing is ticked nor proposed`, async ({ page }) => {
-      await openFile(page, fixture(name, bytes));
+      // A long document whose sheet comes after the pages a phone reads.
+      const file = bytes === 'long' ? await lengthenedPdf(await sheetPdf(SHEET, STYLE), 230, true) : bytes;
+      await openFile(page, fixture(name, file));
       await expect(message(page)).toHaveText(expected, { timeout: READ_TIMEOUT });
-      await expect(message(page)).toContainText("Rien n'a été enregistré.");
+      await expect(message(page)).toContainText("Rien n’a été enregistré.");
       await expect(said(page)).toHaveCount(0);
       await expect(content(page).getByRole('checkbox', { checked: true, includeHidden: true })).toHaveCount(0);
       // Nothing of the file reaches the result: no file to keep, no name proposed.

@@ -7,10 +7,10 @@ const ORGANISATION_SITE = 'https://www.ardenor.example/';
 const UNIT_SITE = 'https://velsa.ardenor.example/';
 
 const INFORMATION_SCREENS = [
-  ['/usage', "Précautions d'utilisation"],
+  ['/usage', "Précautions d’utilisation"],
   ['/why', 'Pourquoi Morvane ?'],
   ['/mentions', 'Mentions légales'],
-  ['/velsa', "L'unité de Velsa (Velsa) d'Ardenor"],
+  ['/velsa', "L’unité de Velsa (Velsa) d’Ardenor"],
 ] as const;
 
 const footer = (page: Page) => page.locator('#footer-container');
@@ -39,7 +39,7 @@ test.describe('the home screen', () => {
     expect(await buttons.evaluateAll((links) => links.map((link) => (link as HTMLElement).innerText))).toEqual([
       'Recherche\npar critères',
       'Mes fiches',
-      "Précautions\nd'utilisation",
+      "Précautions\nd’utilisation",
       'Pourquoi\nMorvane\u00a0?',
     ]);
     // Two rows of two squares.
@@ -60,7 +60,7 @@ test.describe('the home screen', () => {
     await expect(page.getByRole('link', { name: 'Mes fiches' })).toHaveAttribute('href', '#/my-files');
 
     const targets = [
-      [page.getByRole('link', { name: "Précautions d'utilisation" }), '/usage'],
+      [page.getByRole('link', { name: "Précautions d’utilisation" }), '/usage'],
       [page.getByRole('link', { name: 'Pourquoi Morvane ?' }), '/why'],
       [page.getByRole('link', { name: 'Mentions légales' }), '/mentions'],
       [page.getByRole('link', { name: 'présentation de Velsa' }), '/velsa'],
@@ -140,7 +140,7 @@ test.describe('external links', () => {
 
   test("the unit's button opens its site outside the application", async ({ page }) => {
     await page.goto('#/velsa');
-    await page.getByRole('link', { name: "L'unité de Velsa" }).click();
+    await page.getByRole('link', { name: "L’unité de Velsa" }).click();
     expect(await openCalls(page)).toEqual([[UNIT_SITE, '_blank', 'noopener']]);
     await expect(page).toHaveURL(/#\/velsa$/);
   });
@@ -211,19 +211,19 @@ test.describe('the footer bar', () => {
 test.describe("the browser's back button", () => {
   test('on an information screen goes back to the previous screen', async ({ page }) => {
     await page.goto('#/usage');
-    await expect(page.getByRole('heading', { level: 2 })).toHaveText("Précautions d'utilisation");
+    await expect(page.getByRole('heading', { level: 2 })).toHaveText("Précautions d’utilisation");
     await page.evaluate(() => {
       location.hash = '#/why';
     });
     await expect(page.getByRole('heading', { level: 2 })).toHaveText('Pourquoi Morvane ?');
     await page.goBack();
-    await expect(page.getByRole('heading', { level: 2 })).toHaveText("Précautions d'utilisation");
+    await expect(page.getByRole('heading', { level: 2 })).toHaveText("Précautions d’utilisation");
   });
 
   test('on the home screen leaves the application for the page before it', async ({ page, baseURL }) => {
     await page.goto('img/logo-ardenor.svg');
     await page.goto('');
-    await page.getByRole('link', { name: "Précautions d'utilisation" }).click();
+    await page.getByRole('link', { name: "Précautions d’utilisation" }).click();
     await page.getByRole('link', { name: 'Retour' }).click();
     await expectHome(page);
     await page.evaluate(() => history.back());

@@ -294,6 +294,7 @@ export function createFakePlatform(): FakePlatform {
 
     log: (message) => void platform.logs.push(message),
     ready: () => Promise.resolve(),
+    onFileOpened: () => undefined,
     onBackKey: (listener) => {
       backKeyListeners.add(listener);
       return Promise.resolve({ remove: () => Promise.resolve(void backKeyListeners.delete(listener)) });

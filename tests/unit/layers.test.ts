@@ -3,7 +3,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 
 // The lint rules that keep the boundaries, tried on lines as the files would write them.
 const eslint = new ESLint();
-const BOUNDARY_RULES = ['morvane/boundaries', 'no-restricted-syntax'];
+const BOUNDARY_RULES = ['morvane/boundaries', 'no-restricted-syntax', 'vue/no-bare-strings-in-template'];
 
 // The first lint loads the configuration, the parsers and the plugins: seconds on a busy machine,
 // paid once here rather than by whichever case comes first.
@@ -47,7 +47,7 @@ describe('the layers and the features', () => {
   });
 });
 
-describe('French in db/ and platform/', () => {
+describe('French outside the texts catalogue', () => {
   it.each([
     ['src/db/records.ts', "export const taken = 'Ce nom est déjà pris';", true],
     ['src/platform/web/camera.ts', 'export const told = (n: number) => `${n} photos prises`;', false],
@@ -57,8 +57,30 @@ describe('French in db/ and platform/', () => {
     ['src/db/records.ts', "export const sql = 'SELECT label FROM user_fiche WHERE id = ?';", false],
     ['src/db/searchText.ts', "export const fold = (text: string) => text.replace(/œ/g, 'oe');", false],
     ['src/db/seed/danger.ts', "export const label = 'Liquide et vapeurs très inflammables.';", false],
-    ['src/features/records/useRecord.ts', "export const told = 'La fiche a été supprimée';", false],
+    // The folders whose texts have all moved to the catalogue keep none in their logic.
+    ['src/features/records/useRecord.ts', "export const told = 'La fiche a été supprimée';", true],
+    ['src/features/search/labelCheck.ts', 'export const either = (a: string, b: string) => `${a} ou ${b} selon la catégorie`;', true],
+    ['src/shell/dialogs.ts', "export const asked = \"Confirmez-vous l’effacement ?\";", true],
+    ['src/features/info/Why.vue', "<script setup lang=\"ts\">\nconst line = 'Créez votre fichier';\n</script>", true],
+    ['src/features/records/useRecordList.ts', "export const order = 'name';", false],
+    // What the readers match is the words labels and sheets print, data as the seed is.
+    ['src/features/search/sheetNames.ts', "export const words = ['catégorie', 'de', 'la'];", false],
   ])('%s: %s is refused: %s', async (file, source, refused) => {
     expect((await refusedBy(file, source)).includes('no-restricted-syntax')).toBe(refused);
+  });
+});
+
+describe('bare texts in the templates of the folders worded by the catalogue', () => {
+  const template = (markup: string) => `<template>\n  ${markup}\n</template>`;
+  it.each([
+    ['src/features/records/RecordScreen.vue', '<p>Votre fiche a été sauvegardée</p>', true],
+    ['src/shell/ScreenFrame.vue', '<button type="button">Retour</button>', true],
+    ['src/features/search/SheetSearch.vue', '<ReadingField label="Coller la rubrique 2" />', true],
+    ['src/features/search/LabelSearch.vue', '<ChoiceDialog heading="Cette mention peut concerner…" />', true],
+    ['src/features/records/RecordScreen.vue', '<p>{{ texts.saved }}</p>', false],
+    ['src/shell/ScreenFrame.vue', '<h1>Morvane</h1>', false],
+  ])('%s: %s is refused: %s', async (file, markup, refused) => {
+    const [result] = await eslint.lintText(template(markup), { filePath: file });
+    expect(result.messages.some((message) => message.ruleId === 'vue/no-bare-strings-in-template')).toBe(refused);
   });
 });

@@ -1,6 +1,7 @@
 // The message layer between the transaction queue and an engine backend (worker or node).
 
-export type SqlValue = string | number | null;
+/** A blob goes as bytes, both ways (a file kept with a record). */
+export type SqlValue = string | number | null | Uint8Array;
 export type Row = Record<string, SqlValue>;
 
 export interface Statement {

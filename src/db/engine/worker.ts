@@ -17,12 +17,24 @@ type SahPool = Awaited<ReturnType<Awaited<ReturnType<typeof sqlite3InitModule>>[
 scope.onmessage = async (event: MessageEvent<WorkerRequest>) => {
   const request = event.data;
   try {
-    scope.postMessage(await answer(request));
+    const response = await answer(request);
+    // The bytes of a blob read are handed over rather than copied: nothing here keeps them.
+    scope.postMessage(response, { transfer: response.op === 'run' ? blobBuffers(response.outcome) : [] });
   } catch (e) {
     // Every request gets an answer: one left unanswered would hold the app until its time-out.
     scope.postMessage({ id: request.id, op: 'fault', message: e instanceof Error ? e.message : String(e) } satisfies WorkerResponse);
   }
 };
+
+function blobBuffers(outcome: BatchOutcome): ArrayBuffer[] {
+  const buffers = new Set<ArrayBuffer>();
+  for (const result of outcome.results) {
+    for (const row of result.rows) {
+      for (const value of Object.values(row)) if (value instanceof Uint8Array && value.buffer instanceof ArrayBuffer) buffers.add(value.buffer);
+    }
+  }
+  return [...buffers];
+}
 
 async function answer(request: WorkerRequest): Promise<WorkerResponse> {
   if (request.op === 'open') {

@@ -2,6 +2,7 @@ import type { LocationQuery } from 'vue-router';
 import { PLACE_PARTS, type Place, type UsedPlace } from '../../db/inventory';
 import type { RecordFilter } from '../../db/records';
 import { NO_PLACE, placeText } from '../../texts/inventory';
+import { filterAside } from '../../texts/records';
 
 // The places of "Mes fiches": each site, each room of a site, each storage unit of a room, to be
 // chosen as what the list shows; the address of a place; and what the count says of a filter.
@@ -62,8 +63,5 @@ export function placeOfQuery(query: LocationQuery): Partial<Place> | undefined {
 
 /** What the count adds for the filter: " (lieu : Brest › Salle 12, périmées ou bientôt périmées)". */
 export function filterText(filter: RecordFilter, shown: number): string {
-  const said: string[] = [];
-  if (filter.place) said.push(`lieu\u00a0: ${placeText(filter.place) || NO_PLACE}`);
-  if (filter.expiringBy !== undefined) said.push(shown > 1 ? 'périmées ou bientôt périmées' : 'périmée ou bientôt périmée');
-  return said.length ? ` (${said.join(', ')})` : '';
+  return filterAside(filter.place ? placeText(filter.place) || NO_PLACE : undefined, filter.expiringBy !== undefined, shown);
 }

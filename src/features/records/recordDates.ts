@@ -1,3 +1,4 @@
+import { recordDatesText } from '../../texts/records';
 // When a record was created and last changed, as the record screen and "Mes fiches" say it:
 // "Créée le 23/12/2026, modifiée le 24/12/2026 à 10:32", in the phone's own time zone. The
 // database keeps UTC instants; a record saved before records had dates has no creation date.
@@ -34,9 +35,6 @@ export function datesText({ createdAt, updatedAt }: RecordDates, timeZone?: stri
   const { day, time } = formatsFor(timeZone);
   const created = instant(createdAt);
   const updated = instant(updatedAt);
-  const at = (date: Date) => `le ${day.format(date)} à ${time.format(date)}`;
-  if (!updated) return created ? `Créée ${at(created)}` : '';
-  if (!created) return `Date de création inconnue, modifiée ${at(updated)}`;
-  if (created.getTime() === updated.getTime()) return `Créée ${at(created)}`;
-  return `Créée le ${day.format(created)}, modifiée ${at(updated)}`;
+  const moment = (date: Date | undefined) => (date ? { day: day.format(date), time: time.format(date) } : undefined);
+  return recordDatesText(moment(created), moment(updated), created !== undefined && created.getTime() === updated?.getTime());
 }

@@ -2,6 +2,7 @@ import { deleteRecord } from '../../db/records';
 import { removeDeletedImage } from '../../platform/photoFiles';
 import { confirm, info, logCommitted } from '../../shell/dialogs';
 import { failedWrite } from '../../shell/writeFailure';
+import { recordMessages } from '../../texts/records';
 
 // Deleting a record, from "Mes fiches" or from the record's own screen: the same question, the
 // rows in one transaction, then the photo files once no row names them.
@@ -10,7 +11,8 @@ import { failedWrite } from '../../shell/writeFailure';
 export type DeletionOutcome = 'deleted' | 'absent' | 'declined' | 'failed';
 
 export async function deleteAfterConfirmation(record: { id: number; name: string }): Promise<DeletionOutcome> {
-  const confirmed = await confirm({ before: 'Vous êtes sur le point de supprimer la fiche ', name: record.name, after: '. Confirmez-vous\u00a0?' }, { confirm: 'Supprimer' });
+  const question = { before: recordMessages.deleteRecordBefore, name: record.name, after: recordMessages.confirmAfter };
+  const confirmed = await confirm(question, { confirm: recordMessages.remove });
   if (!confirmed) return 'declined';
   let photos: string[] | undefined;
   try {

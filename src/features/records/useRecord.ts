@@ -1,3 +1,4 @@
+import { deletePhotoBefore, recordMessages } from '../../texts/records';
 import { onScopeDispose, ref, shallowRef } from 'vue';
 import { useRoute, useRouter } from 'vue-router';
 import { addPhoto, readRecord, removePhoto, type StoredRecord } from '../../db/records';
@@ -22,11 +23,9 @@ export const RECORD_CAMERA: CameraOptions = {
   targetSize: { width: 1024, height: 768 },
 };
 
-export const UNDO_FAILED_MESSAGE = "La modification n'a pas pu être annulée\u00a0: la fiche reste telle qu'elle a été modifiée.";
-export const UNDO_NAME_TAKEN_MESSAGE =
-  "La modification n'a pas pu être annulée\u00a0: l'ancien nom est maintenant celui d'une autre fiche.";
-export const RECORD_NOT_READ_MESSAGE =
-  "Cette fiche n'a pas pu être lue. Revenez à «\u00a0Mes fiches\u00a0» et ouvrez-la de nouveau\u2009; si elle ne s'affiche toujours pas, fermez Morvane puis rouvrez-le.";
+export const UNDO_FAILED_MESSAGE = recordMessages.undoFailed;
+export const UNDO_NAME_TAKEN_MESSAGE = recordMessages.undoNameTaken;
+export const RECORD_NOT_READ_MESSAGE = recordMessages.notRead;
 
 export const EDIT_PATHS = {
   name: '/edit-file-name',
@@ -152,8 +151,8 @@ export function useRecord() {
     return busy
       .run(async () => {
         const number = (record.value?.photos.findIndex((photo) => photo.path === path) ?? -1) + 1;
-        const question = { before: `Vous êtes sur le point de supprimer la photo\u00a0${number} de la fiche `, name: record.value?.name ?? '', after: '. Confirmez-vous\u00a0?' };
-        if (!(await confirm(question, { confirm: 'Supprimer' }))) return;
+        const question = { before: deletePhotoBefore(number), name: record.value?.name ?? '', after: recordMessages.confirmAfter };
+        if (!(await confirm(question, { confirm: recordMessages.remove }))) return;
         let removed = false;
         try {
           removed = id !== undefined && (await removePhoto(id, path));

@@ -6,6 +6,7 @@ import { searchWords } from '../../db/searchText';
 import { useBusy } from '../../shell/busy';
 import { reportSqlFailure } from '../../shell/dialogs';
 import { daysAfter, localDay, SOON_DAYS } from '../../texts/inventory';
+import { foundCount, recordCount, unreadableCount } from '../../texts/records';
 import { filterText, placeOfQuery } from './placeFilter';
 import { deleteAfterConfirmation, takeAnnouncedDeletion } from './recordDeletion';
 
@@ -32,8 +33,6 @@ const kept = reactive<{ text: string; order: RecordOrder; place: Partial<Place> 
   byPlace: false,
 });
 
-const french = new Intl.NumberFormat('fr-FR');
-const records = (n: number) => `${french.format(n)} ${n > 1 ? 'fiches' : 'fiche'}`;
 
 export function useRecordList() {
   const text = toRef(kept, 'text');
@@ -168,14 +167,12 @@ export function useRecordList() {
   }
 
   const countText = computed(() => {
-    if (!searched.value) return records(total.value);
-    const narrowed = filterText(shown.value, ids.value.length);
-    if (ids.value.length === 0) return `Aucune fiche ne correspond à votre recherche${narrowed}`;
-    return `${records(ids.value.length)} sur ${french.format(total.value)}${narrowed}`;
+    if (!searched.value) return recordCount(total.value);
+    return foundCount(ids.value.length, total.value, filterText(shown.value, ids.value.length));
   });
 
   const unreadableText = computed(() =>
-    unreadable.value === 0 ? '' : `${records(unreadable.value)} ${unreadable.value > 1 ? "n'ont pas pu être lues" : "n'a pas pu être lue"}.`,
+    unreadable.value === 0 ? '' : unreadableCount(unreadable.value),
   );
 
   return {

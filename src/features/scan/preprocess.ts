@@ -1,6 +1,7 @@
 // Prepares a label photo for text recognition: grey levels with the light evened out, the
 // label turned level, at a scale where its small print is large enough to read.
 import { resizeGray, sampleGray, shrinkGray, type GrayImage } from './image';
+import type { TextBlocks } from './textBlocks';
 
 /**
  * Divides out the light: each pixel over the brightness of the paper around it. The paper is
@@ -158,18 +159,22 @@ function bestSlope(xs: Float32Array, ys: Float32Array, from: number, to: number,
  * The lines' turn, then their fan: the turn again in bands from top to bottom, through which a
  * straight line of slope against height gives the point where the lines meet.
  */
-export function textGeometry(flat: GrayImage, maxDegrees = 45): TextGeometry {
-  const factor = Math.max(1, Math.floor(Math.max(flat.width, flat.height) / 700));
-  const small = shrinkGray(flat, factor);
-  const { width, height, data } = small;
+export function textGeometry(flat: GrayImage, maxDegrees = 45, blocks?: TextBlocks): TextGeometry {
+  // The letters of the label's text where they were found, else every dark pixel.
+  const fromBlocks = blocks !== undefined && blocks.count >= 50;
+  const factor = fromBlocks ? blocks.factor : Math.max(1, Math.floor(Math.max(flat.width, flat.height) / 700));
+  const small = fromBlocks ? undefined : shrinkGray(flat, factor);
+  const width = fromBlocks ? blocks.width : small!.width;
+  const height = fromBlocks ? blocks.height : small!.height;
+  const ink = (i: number): boolean => (fromBlocks ? blocks.letters[i] === 1 : small!.data[i] < 150);
   let count = 0;
-  for (let i = 0; i < data.length; i++) if (data[i] < 150) count++;
+  for (let i = 0; i < width * height; i++) if (ink(i)) count++;
   if (count < 50) return { angle: 0, fan: 0 };
   let xs = new Float32Array(count);
   let ys = new Float32Array(count);
   for (let y = 0, k = 0; y < height; y++) {
     for (let x = 0; x < width; x++) {
-      if (data[y * width + x] < 150) {
+      if (ink(y * width + x)) {
         xs[k] = x - width / 2;
         ys[k] = y - height / 2;
         k++;

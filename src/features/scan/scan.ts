@@ -8,6 +8,7 @@ import { crossCheck, findPictograms, type PictogramFinding } from './pictograms'
 import { eraseRules, flattenLight, inkBox, letterHeight, level, textGeometry, type Box, type Levelled } from './preprocess';
 import { readSignalWord, readUfi } from './signalWord';
 import { findStatements, type KnownStatement, type StatementFinding } from './statements';
+import { findTextBlocks } from './textBlocks';
 
 export type ScanStage = 'loading' | 'pictograms' | 'preparing' | 'reading' | 'checking';
 
@@ -91,11 +92,13 @@ export async function scanImage(image: RgbaImage, options: ScanOptions): Promise
   lap('pictograms');
 
   report('preparing');
-  const flat = flattenLight(toGray(image));
+  const grey = toGray(image);
+  const flat = flattenLight(grey);
   const letters = letterHeight(flat);
   const box = inkBox(flat);
   const scale = readingScale(letters, box);
-  const geometry = textGeometry(flat);
+  // The lines' angle from the label's letters alone, not the container's edges or a busy background.
+  const geometry = textGeometry(flat, 45, findTextBlocks(flat, grey));
   const levelledAt = (angle: number): Levelled => {
     const out = level(flat, { ...geometry, angle }, scale, box);
     eraseRules(out.image, (letters || LEAST_LETTER_HEIGHT) * scale);

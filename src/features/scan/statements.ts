@@ -305,6 +305,22 @@ function believable(read: Candidate, other: WordsMatch, own: WordsMatch | undefi
   return differences === 1 && other.quality >= 0.85;
 }
 
+/**
+ * Whether the read code's own words start the text at least as well as the other's, compared
+ * over the same length: a line cut short by a column or the next code ("P263 Éviter tout contact
+ * avec la substance au cours de la P376 …") is its own statement as far as it goes, and words that
+ * are the start of the code's own ("H372 Risque avéré d'effets graves pour les organes (foie) à
+ * la suite d'…" against H370's) say nothing against it.
+ */
+function ownHolds(own: string, other: string, known: Known[], window: string): boolean {
+  // Each in the wording, of any language, that starts the text best.
+  const best = (code: string, length: number): number =>
+    Math.min(...known.filter((k) => k.code === code && k.words.length > 0).map((k) => prefixDistance(k.words.slice(0, length), window).distance / Math.min(length, k.words.length)));
+  const length = Math.min(window.length, ...known.filter((k) => k.code === own || k.code === other).map((k) => k.words.length));
+  if (length <= 0 || !known.some((k) => k.code === own)) return false;
+  return best(own, length) <= best(other, length);
+}
+
 /** Characters after a code looked at for its words: the longest statement with room to spare. */
 const WINDOW = 320;
 /**
@@ -331,6 +347,8 @@ export function findStatements(text: string, knownStatements: readonly KnownStat
   const findings: StatementFinding[] = [];
   /** Stretches of text already accounted for by a code and its words. */
   const used: TextSpan[] = [];
+  /** Codes read but not believed: the words after one are not a statement printed without its code. */
+  const doubted: TextSpan[] = [];
 
   candidates.forEach((c, i) => {
     const windowEnd = Math.min(text.length, c.end + WINDOW, i + 1 < candidates.length ? candidates[i + 1].start : text.length);
@@ -350,7 +368,7 @@ export function findStatements(text: string, knownStatements: readonly KnownStat
           (m) =>
             m.code !== c.code &&
             believable(c, m, own, ownWords, byCode) &&
-            (byCode.get(m.code)!.base === byCode.get(c.code)!.base || ownWords < 0.6),
+            (byCode.get(m.code)!.base === byCode.get(c.code)!.base || (ownWords < 0.6 && !ownHolds(c.code, m.code, known, window.text))),
         );
     let code = c.code;
     let foundBy: FoundBy = c.digitsRepaired || c.prefixRepaired ? 'repaired' : 'code';
@@ -369,7 +387,10 @@ export function findStatements(text: string, knownStatements: readonly KnownStat
     } else {
       // No French words of its own after it: an English line, a combined statement, a text
       // cut off, or words too garbled to check. A misread H is not believed without them.
-      if (c.prefixRepaired) return;
+      if (c.prefixRepaired) {
+        doubted.push({ start: c.start, end: c.end });
+        return;
+      }
       // A code read only through look-alikes, with no words to confirm it, is a near match: asked.
       confidence = c.digitsRepaired ? 0.6 : 0.88;
       // The rest of its line is its text all the same, whatever it says.
@@ -393,6 +414,8 @@ export function findStatements(text: string, knownStatements: readonly KnownStat
     weight: number;
     /** Stretches of a longer statement's close-enough match that take these words in. */
     longer: TextSpan[];
+    /** The sentence goes on after the words: they may be the start of another statement's. */
+    goesOn: boolean;
   }
   const alone: Alone[] = [];
   for (const k of known) {
@@ -405,7 +428,12 @@ export function findStatements(text: string, knownStatements: readonly KnownStat
           .map((m) => ({ start: whole.origin[m.start], end: whole.origin[m.end - 1] + 1 })),
       );
       const end = whole.origin[o.end - 1] + 1;
+      // A comma after the words (past the rest of a word the match stopped in), or no full stop
+      // after words that a longer statement starts with ("Très toxique pour les organismes aquatiques," of H410's, read as H400's whole).
+      const next = /^[\p{L}\p{N}]*\s*(\S?)/u.exec(text.slice(end))![1];
+      const goesOn = !k.openEnd && (next === ',' || (k.within.length > 0 && next !== '.'));
       alone.push({
+        goesOn,
         code: k.code,
         start: whole.origin[o.start],
         end: k.openEnd ? sentenceEnd(text, end) : end,
@@ -431,7 +459,10 @@ export function findStatements(text: string, knownStatements: readonly KnownStat
     // garbled to match, may be that statement: asked, not ticked; unless those other words
     // are another statement read on its own ("Peut nuire à la fertilité. Susceptible de …").
     const ambiguous = a.longer.some((l) => !covered(l, a, used));
-    const confidence = ambiguous ? 0.5 : a.quality >= WHOLE_TEXT ? 0.55 + 0.45 * a.quality : 0.6;
+    // Right after a code read but not believed ("M372 Risque avéré … organes (foie) à la suite d'…"),
+    // the words may be the start of that code's own.
+    const afterDoubt = doubted.some((d) => d.end <= a.start && /^[\s.:,;-]*$/.test(text.slice(d.end, a.start)));
+    const confidence = ambiguous ? 0.5 : a.quality >= WHOLE_TEXT && !a.goesOn && !afterDoubt ? 0.55 + 0.45 * a.quality : 0.6;
     const parts = byCode.get(a.code)?.parts ?? [a.code];
     for (const code of parts) findings.push({ code, foundBy: 'text', confidence, sure: confidence >= SURE_CONFIDENCE, spans: [{ start: a.start, end: a.end }] });
   }

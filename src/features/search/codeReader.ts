@@ -1,3 +1,5 @@
+import { WARNING_WORDS } from '../../texts/labelCheck';
+import { searchMessages } from '../../texts/search';
 import { BLANK, COMBINED_WORDINGS, findWordings, textWords, WORDINGS_WITH_BLANKS, type TextWord, type Wording } from './statementWordings';
 
 // Reads a label's codes out of what a person typed or pasted: hazard statements (H and EUH, in any
@@ -249,7 +251,7 @@ export function readCodes(text: string, reference: CodeReference): CodeReading {
   for (const { key } of inWords) for (const id of key.precautions) once(precautionIds, id);
   // Article 20(3): a label prints one of them; a text with both is given back for the user to say.
   const signalWords = findSignalWords(text);
-  if (signalWords.length > 1) ambiguous.push({ written: 'Danger et Attention', candidates: ['Danger', 'Attention'] });
+  if (signalWords.length > 1) ambiguous.push({ written: searchMessages.bothSignalWords, candidates: [WARNING_WORDS.DANGER, WARNING_WORDS.WARNING] });
   const unmatched = unmatchedRuns(text, words, covered);
   return { statementIds, pictoIds, precautionIds, unread, ambiguous, unmatched, ...(signalWords.length === 1 ? { warning: signalWords[0] } : {}) };
 }

@@ -1,3 +1,4 @@
+import { alternatives, listed, quoted } from '../../texts/grammar';
 import { ARTICLES, findingTexts as say, labelCheckTexts, WARNING_WORDS } from '../../texts/labelCheck';
 import { computeWarning, judgePictos, judgeStatements, type PictoArticle, type PictoCall, type StatementArticle } from '../../db/rules';
 import { partsOf } from './codeReader';
@@ -123,14 +124,10 @@ export function combinedParts(code: string): string[] | undefined {
   return [...letters].map((letter) => (letter === letter.toUpperCase() ? `H360${letter}` : `H361${letter}`));
 }
 
-/** "A", "A et B", "A, B et C". */
-export function listed(items: readonly string[]): string {
-  return items.length < 2 ? (items[0] ?? '') : `${items.slice(0, -1).join(', ')} et ${items.at(-1)}`;
-}
-
-const quoted = (code: string) => (code.includes(' ') ? `«\u00a0${code}\u00a0»` : code);
+// A row's code with a space in it ("H222 et H229") is quoted, so that it reads as one code.
+const quotedCode = (code: string) => (code.includes(' ') ? quoted(code) : code);
 const categoryOf = (pair: CheckPair) => pair.label.split(' : ')[1] ?? pair.label;
-const word = (warning: PrintedWarning) => `«\u00a0${WARNING_WORDS[warning]}\u00a0»`;
+const word = (warning: PrintedWarning) => quoted(WARNING_WORDS[warning]);
 
 /**
  * The findings for the ticks, in the order a person mends a label: statements first, then the
@@ -148,7 +145,7 @@ export function checkLabel(ticks: LabelTicks, reference: CheckReference): Findin
     return `${picto?.code ?? ''}${picto?.name ? ` (${picto.name})` : ''}`;
   };
   const byCode = <T extends { id: number }>(items: readonly T[]) => [...items].sort((a, b) => (code(a.id) < code(b.id) ? -1 : code(a.id) > code(b.id) ? 1 : 0));
-  const codesOf = (ids: readonly number[]) => listed([...new Set(byCode(ids.map((id) => ({ id }))).map((statement) => quoted(code(statement.id))))]);
+  const codesOf = (ids: readonly number[]) => listed([...new Set(byCode(ids.map((id) => ({ id }))).map((statement) => quotedCode(code(statement.id))))]);
 
   const ticked = byCode(ticks.statements);
   const pairOf = new Map(ticked.map((statement) => [statement.id, statement.pairId]));
@@ -345,7 +342,7 @@ function checkWarning(
   const expected = computeWarning(candidates)?.code;
   const by = (warningCode: string) => {
     const codes = [...new Set(called.filter((call) => call.warningCode === warningCode).map((call) => code(call.statementId)))].sort();
-    return say.demandedBy(codes.length, listed(codes.map(quoted)));
+    return say.demandedBy(codes.length, listed(codes.map(quotedCode)));
   };
   const choose = (warning: PrintedWarning): Fix => ({ label: say.chooseWarning(word(warning)), changes: [{ setWarning: warning }] });
   const words: PrintedWarning[] = expected === 'DANGER' || expected === 'WARNING' ? [expected] : expected === 'DANGER_OR_WARNING' ? ['DANGER', 'WARNING'] : ['NO_MENTION'];
@@ -355,7 +352,7 @@ function checkWarning(
       {
         kind: 'unstatedWarning',
         text:
-          expected === undefined ? say.unstatedWarningNone : say.unstatedWarning(words.map(word).join(' ou '), either, by(expected)),
+          expected === undefined ? say.unstatedWarningNone : say.unstatedWarning(alternatives(words.map(word)), either, by(expected)),
         fixes: words.map(choose),
       },
     ];
@@ -367,7 +364,7 @@ function checkWarning(
   return [
     {
       kind: 'warning',
-      text: say.wrongWarning(words.map(word).join(' ou '), either, by(expected), printed === 'NO_MENTION' ? undefined : word(printed), ARTICLES['20']),
+      text: say.wrongWarning(alternatives(words.map(word)), either, by(expected), printed === 'NO_MENTION' ? undefined : word(printed), ARTICLES['20']),
       fixes: words.map(choose),
     },
   ];

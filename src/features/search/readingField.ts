@@ -1,4 +1,6 @@
 import { reactive } from 'vue';
+import { quoted } from '../../texts/grammar';
+import { readingTexts } from '../../texts/search';
 
 // The field of a search screen that reads a pasted text and ticks what it names: what was typed,
 // whether a reading is under way, and what the last one says back. Nothing it could not read is
@@ -20,17 +22,9 @@ export interface ReadingReport {
   ufi?: string;
 }
 
-export const TICKED_PREFIX = 'Cochés\u00a0: ';
-export const UNREAD_PREFIX = 'Codes non reconnus\u00a0: ';
-export const AMBIGUOUS_PREFIX = 'Codes à préciser\u00a0: ';
-export const UNPLACED_PREFIX = 'Non placés, à cocher à la main\u00a0: ';
-export const UFI_PREFIX = 'UFI retenu pour la fiche\u00a0: ';
-export const UNMATCHED_PREFIX = 'Textes non reconnus, à vérifier\u00a0: ';
-
-/** "A", "A ou B", "A, B ou C": the readings a code may have. */
-export function alternatives(items: readonly string[]): string {
-  return items.length < 2 ? (items[0] ?? '') : `${items.slice(0, -1).join(', ')} ou ${items.at(-1)}`;
-}
+const { ticked: TICKED_PREFIX, unread: UNREAD_PREFIX, ambiguous: AMBIGUOUS_PREFIX, unplaced: UNPLACED_PREFIX, ufi: UFI_PREFIX, unmatched: UNMATCHED_PREFIX } =
+  readingTexts;
+export { AMBIGUOUS_PREFIX, TICKED_PREFIX, UFI_PREFIX, UNMATCHED_PREFIX, UNPLACED_PREFIX, UNREAD_PREFIX };
 
 /** The lines a report shows, each with its prefix; the line for nothing found when it is empty. */
 export function reportLines(report: ReadingReport, nothingFound: string): string[] {
@@ -43,7 +37,7 @@ export function reportLines(report: ReadingReport, nothingFound: string): string
   if (report.unmatched?.length) {
     // A text of which nothing was read says so first, then gives its words back.
     if (lines.length === 0) lines.push(nothingFound);
-    lines.push(UNMATCHED_PREFIX + report.unmatched.map((text) => `«\u00a0${text}\u00a0»`).join(', '));
+    lines.push(UNMATCHED_PREFIX + report.unmatched.map(quoted).join(', '));
   }
   return lines.length > 0 ? lines : [nothingFound];
 }

@@ -86,7 +86,7 @@ const MAX_FILLERS = 5;
 // Words of a category's own effect that say nothing alone.
 const STOP_WORDS = new Set(['effets', 'des', 'de', 'du', 'la', 'le', 'les', 'sur', 'ou', 'via', 'et']);
 // A class named without a category (PBT, vPvB…) is named as often to say that it does not apply.
-const NEGATIONS = new Set(['ne', 'pas', 'non', 'aucun', 'aucune', 'sans', 'not', 'none']);
+const NEGATIONS = new Set(['ne', 'pas', 'non', 'aucun', 'aucune', 'sans', 'not', 'none', 'no', 'nicht', 'kein', 'keine', 'keinen', 'keiner', 'ohne']);
 const NEGATION_REACH = 8;
 const QUALIFIER_REACH = 8;
 
@@ -287,6 +287,8 @@ function narrowByWords(candidates: readonly SheetPair[], words: ReadonlySet<stri
   return plain.length > 0 ? plain : kept;
 }
 
+const labelledByEuhOnly = (pair: SheetPair) => pair.elements.length > 0 && pair.elements.every((element) => element.statementCode.startsWith('EUH'));
+
 const statementCodes = (pair: SheetPair) => new Set(pair.elements.map((element) => element.statementCode));
 
 /** The pairs among the candidates that carry one of the codes; all of them when none does. */
@@ -388,6 +390,11 @@ export function readSheet(text: string, reference: SheetReference): SheetReading
     const candidates = narrowByCodes(narrowByWords(mention.candidates, wordsAfter(tokens, mention, next)), beside);
     // "Ne répond pas aux critères PBT": a class named alone, with a negation and no statement of its own.
     if (mention.bare && negated(tokens, mention) && !candidates.some((pair) => beside.some((code) => accountsFor(pair, code)))) return;
+    // The classes labelled by an EUH statement only (PBT, vPvB, PMT, vPvM, endocrine disruption)
+    // are named as often by the assessment under REACH that "other hazards" reports ("Results of
+    // PBT and vPvB assessment", "contains no components considered to be … (PBT)"), which
+    // classifies nothing: named alone, they are ticked only where the sheet prints their statement.
+    if (mention.bare && candidates.every(labelledByEuhOnly) && !candidates.some((pair) => [...textCodes].some((code) => accountsFor(pair, code)))) return;
     if (candidates.length === 1) place(candidates[0], mention.index);
     else pending.push({ mention, candidates });
   });

@@ -7,9 +7,11 @@ import { filterStatements, filteredSections, useListFilter, type ListView } from
 import { useSections } from '../../shell/sections';
 import type { ScanChoice } from '../scan/useLabelScanner';
 import type { Chooser } from './chooser';
-import { findUfis, groupUfi, withoutUfis } from '../../shell/ufi';
+import { checkUfi, findUfis, groupUfi, withoutUfis } from '../../shell/ufi';
 import { readCodes } from './codeReader';
-import { alternatives, useReadingField, type ReadingReport } from './readingField';
+import { alternatives } from '../../texts/grammar';
+import { searchMessages } from '../../texts/search';
+import { useReadingField, type ReadingReport } from './readingField';
 import { WARNING_WORDS, type PrintedWarning } from './labelCheck';
 import { addPhoto, addStatement, chooseWarning, clearLabelSearch, removeStatement, selection, tickAdditional, tickPicto, tickPrecaution } from './selection';
 import { useTickGuard, type Tick } from './tickGuard';
@@ -17,10 +19,10 @@ import { useTickGuard, type Tick } from './tickGuard';
 export const PICTOS_SECTION_ID = 'pictos-selection';
 export const DANGERS_SECTION_ID = 'dangers';
 export const PRECAUTIONS_SECTION_ID = 'precautions';
-export const NO_DANGER_MESSAGE = 'Veuillez sélectionner au moins une mention de danger';
+export const NO_DANGER_MESSAGE = searchMessages.noDanger;
 /** What the pair chooser offers for the combined pair, the answer of who cannot tell. */
-export const UNKNOWN_PAIR_LABEL = 'Ne sait pas';
-export const NO_CODE_FOUND = 'Aucun code de mention de danger ni de pictogramme dans ce texte.';
+export const UNKNOWN_PAIR_LABEL = searchMessages.unknownPair;
+export const NO_CODE_FOUND = searchMessages.noCodeFound;
 
 /** The search from a label: its pictograms and statements to tick, with the pair chooser. */
 export function useLabelSearch(chooser: Chooser) {
@@ -210,9 +212,16 @@ export function useLabelSearch(chooser: Chooser) {
   function readScan(choice: ScanChoice): Promise<void> {
     if (choice.photo) addPhoto({ path: choice.photo });
     // A photo kept from a scan that gave nothing: there is nothing to read.
-    if (choice.statements.length + choice.pictograms.length === 0 && !choice.signalWord) return Promise.resolve();
-    // The signal word first, as labels print it: the code field's reader takes it alone on its line.
-    const text = [...(choice.signalWord ? [choice.signalWord] : []), [...choice.statements, ...choice.pictograms].join(' ')].join('\n');
+    // A UFI read with a wrong check character is a misreading: the record keeps none.
+    const ufi = choice.ufi !== undefined && checkUfi(choice.ufi).kind === 'valid' ? choice.ufi : undefined;
+    if (choice.statements.length + choice.pictograms.length === 0 && !choice.signalWord && !ufi) return Promise.resolve();
+    // The signal word first, as labels print it: the code field's reader takes it alone on its
+    // line. The UFI goes the same way, so that the record keeps it.
+    const text = [
+      ...(choice.signalWord ? [choice.signalWord] : []),
+      [...choice.statements, ...choice.pictograms].join(' '),
+      ...(ufi ? [`UFI : ${ufi}`] : []),
+    ].join('\n');
     return codeEntry.run(() => readLabel(text, undefined));
   }
 

@@ -13,13 +13,13 @@ import { recordsPresent } from '../../shell/lostRecords';
 import { photoSources } from '../../shell/photoSources';
 import { failedWrite } from '../../shell/writeFailure';
 import { TOO_MANY_RECORDS } from '../../texts/limits';
+import { deletePhotoQuestion, searchMessages } from '../../texts/search';
 import { InvalidRecord, nameProblem } from '../../validation';
 import { readSearchResult, type SearchResult } from './result';
 import { addPhoto, clearPhotos, clearSearch, clearTicks, currentTicks, removePhoto, selection } from './selection';
 
-export const DISCARD_QUESTION =
-  "Abandonner cette fiche\u00a0? Le nom, les notes et les photos que vous y avez mis seront perdus.";
-export const DISCARD_LABELS = { cancel: 'Garder la fiche', confirm: 'Abandonner' };
+export const DISCARD_QUESTION = searchMessages.discard;
+export const DISCARD_LABELS = { cancel: searchMessages.keep, confirm: searchMessages.abandon };
 
 // Unlike the record screen's, these photos keep the camera's own size and are turned upright.
 export const SEARCH_RESULT_CAMERA: CameraOptions = {
@@ -75,8 +75,7 @@ export function useSearchResult() {
   async function deletePicture(path: string): Promise<void> {
     if (saving.value) return;
     const number = selection.photos.findIndex((photo) => photo.path === path) + 1;
-    const question = `Vous êtes sur le point de supprimer la photo\u00a0${number}. Confirmez-vous\u00a0?`;
-    if (!(await confirm(question, { confirm: 'Supprimer' })) || saving.value || saved) return;
+    if (!(await confirm(deletePhotoQuestion(number), { confirm: searchMessages.deletePhoto })) || saving.value || saved) return;
     removePhoto(path);
   }
 

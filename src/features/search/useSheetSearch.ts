@@ -1,4 +1,5 @@
 import { computed, reactive, shallowRef } from 'vue';
+import { searchMessages } from '../../texts/search';
 import { useRouter } from 'vue-router';
 import {
   listAdditionalStatements,
@@ -28,8 +29,8 @@ import { UNKNOWN_PAIR_LABEL } from './useLabelSearch';
 import { addPair, clearSearch, removePair, selection, setSheetFile, tickAdditional } from './selection';
 import { useTickGuard, type Tick } from './tickGuard';
 
-export const NO_CLASS_CAT_MESSAGE = 'Veuillez sélectionner au moins une classe de dangers';
-export const NOTHING_PLACED = 'Aucune classe ni mention de danger dans ce texte.';
+export const NO_CLASS_CAT_MESSAGE = searchMessages.noPair;
+export const NOTHING_PLACED = searchMessages.nothingPlaced;
 
 interface ListedPair {
   group: ClassGroup;

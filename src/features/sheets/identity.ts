@@ -30,7 +30,8 @@ const PRODUCT_LABELS = [
   'material name',
 ];
 // Words that name many things ("Product code", "Bezeichnung des Stoffs"): a label only with its colon.
-const GENERIC_PRODUCT_LABELS = ['product', 'produit', 'bezeichnung', 'produkt'];
+// "Name : Acetone" under "1.1. Product identifier"; the supplier's name comes after it.
+const GENERIC_PRODUCT_LABELS = ['product', 'produit', 'bezeichnung', 'produkt', 'name', 'nom'];
 const SUPPLIER_LABELS = ['supplier', 'manufacturer', 'company', 'fournisseur', 'fabricant', 'societe', 'lieferant', 'hersteller', 'firma', 'proveedor', 'fornitore'];
 const EMERGENCY_LABELS = ['emergency', 'urgence', 'notruf', 'notfall', 'emergencia', 'emergenza'];
 const REVISION_LABELS = [
@@ -74,7 +75,9 @@ function valueAfter(lines: readonly string[], labels: readonly string[], from = 
         .slice(at + label.length)
         .replace(/^\s*(?:\([^)]*\))?\s*/u, '')
         .trim();
-      if (/^[:：.\-–]/u.test(rest)) rest = rest.replace(/^[:：.\-–]\s*/u, '');
+      // "Manufacturer/Importer/Supplier information" is a heading of several labels, with no value.
+      if (rest.startsWith('/')) rest = '';
+      else if (/^[:：.\-–]/u.test(rest)) rest = rest.replace(/^[:：.\-–]\s*/u, '');
       else if (colon) continue;
       // More words of a label before its own colon ("Product identifier used on the label: X").
       else rest = rest.replace(/^[^:：]{0,40}[:：]\s*/u, '');
@@ -97,8 +100,8 @@ export function readIdentity(lines: readonly string[], section1?: { start: numbe
   const from = section1?.start ?? 0;
   const to = section1?.end ?? Math.min(lines.length, 80);
   const identity: SheetIdentity = {};
-  const product = valueAfter(lines, PRODUCT_LABELS, from, to) ?? valueAfter(lines, GENERIC_PRODUCT_LABELS, from, to, true);
-  if (product) identity.product = product.value.replace(/\s{2,}/g, ' ');
+  const product = valueAfter(lines, PRODUCT_LABELS, from, to)?.value ?? valueAfter(lines, GENERIC_PRODUCT_LABELS, from, to, true)?.value ?? productInFurniture(furniture);
+  if (product) identity.product = product.replace(/\s{2,}/g, ' ');
   const supplier = valueAfter(lines, SUPPLIER_LABELS, from, to);
   if (supplier) identity.supplier = supplier.value;
   for (let i = from; i < Math.min(to, lines.length); i++) {
@@ -119,6 +122,27 @@ export function readIdentity(lines: readonly string[], section1?: { start: numbe
     if (date) identity.revisionDate = date;
   }
   return identity;
+}
+
+// What a page's header prints besides the product's name: the document's title, its regulation,
+// its version, dates and page numbers.
+const HEADER_WORDS =
+  /safety data sheet|fiche de donnees de securite|sicherheitsdatenblatt|ficha de datos|scheda di dati|veiligheidsinformatieblad|according to|conforme|gemass|regulation|reglement|verordnung|version|page|seite|revision|print|date|\d{4}/;
+
+/**
+ * The product's name as the pages' header repeats it, for a sheet whose section 1 names it
+ * without a label (or not at all): after its label among the header's other fields ("Company
+ * name: X Product name: Y"), or as the header's line that is none of its usual furniture.
+ */
+function productInFurniture(furniture: readonly string[]): string | undefined {
+  for (const line of furniture) {
+    const folded = foldInPlace(line);
+    for (const label of PRODUCT_LABELS) {
+      const match = new RegExp(`(?<![a-z])${label}\\s*[:：]\\s*`).exec(folded);
+      if (match) return line.slice(match.index + match[0].length).trim() || undefined;
+    }
+  }
+  return furniture.find((line) => /^[\p{Lu}\p{N}]/u.test(line) && !/[:：]/.test(line) && /\p{L}{3}/u.test(line) && !HEADER_WORDS.test(foldText(line)));
 }
 
 export type SignalWord = 'danger' | 'warning';

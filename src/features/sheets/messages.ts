@@ -20,3 +20,5 @@ export class SheetFileError extends Error {
 /** Larger files are refused before anything is read: a phone's memory would not hold them. */
 export const MOST_BYTES = 50 * 1024 * 1024;
 export const MOST_PAGES = 200;
+/** A longer document is read this far at most, for its hazards section to end within. */
+export const LONG_SHEET_PAGES = 30;

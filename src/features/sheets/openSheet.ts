@@ -74,12 +74,12 @@ function ask(request: SheetRequest, options: OpenSheetOptions): Promise<SheetRep
 }
 
 /** The scanned sheet's pages through the OCR engine, one at a time, until its hazards section has ended. */
-async function recognise(id: number, pages: number, options: OpenSheetOptions): Promise<SheetFileReading> {
+async function recognise(id: number, pages: number, lastPage: number, options: OpenSheetOptions): Promise<SheetFileReading> {
   const lines: string[] = [];
   const pictograms: string[] = [];
   let last: SheetFileReading | undefined;
   try {
-    for (let page = 1; page <= pages; page++) {
+    for (let page = 1; page <= lastPage; page++) {
       options.onProgress?.({ stage: 'recognising', page, pages, share: 0 });
       const reply = await ask({ type: 'render', id, page }, options);
       if (reply.type !== 'image') throw new SheetFileError('damaged', 'no image of the page');
@@ -104,7 +104,12 @@ async function recognise(id: number, pages: number, options: OpenSheetOptions): 
     closeScanner();
     void ask({ type: 'close', id }, {}).catch(() => undefined);
   }
-  if (!last) throw new SheetFileError('no-section-2', SHEET_FILE_MESSAGES['no-section-2']);
+  // A long document is read only when its hazards end within the pages it may be read to.
+  const long = lastPage < pages;
+  if (!last || (long && !last.complete)) {
+    const code = long ? 'too-many-pages' : 'no-section-2';
+    throw new SheetFileError(code, SHEET_FILE_MESSAGES[code]);
+  }
   return { ...last, pictograms: [...new Set([...last.pictograms, ...pictograms])] };
 }
 
@@ -114,6 +119,6 @@ export async function openSheetFile(file: Blob, options: OpenSheetOptions = {}):
   const id = nextId++;
   const reply = await ask({ type: 'open', id, file }, options);
   if (reply.type === 'read') return reply.reading;
-  if (reply.type === 'scanned') return recognise(id, reply.pages, options);
+  if (reply.type === 'scanned') return recognise(id, reply.pages, reply.lastPage, options);
   throw new SheetFileError('damaged', `unexpected reply ${reply.type}`);
 }

@@ -1,11 +1,10 @@
 import type { getDocument as GetDocument, PDFDocumentProxy } from 'pdfjs-dist';
 import type { TextItem } from 'pdfjs-dist/types/src/display/api';
 import type { PageText, TextPiece } from './layout';
-import { MOST_PAGES, SheetFileError, SHEET_FILE_MESSAGES } from './messages';
+import { SheetFileError, SHEET_FILE_MESSAGES } from './messages';
 
-// A sheet's PDF through pdf.js: opened with its faults told apart (a password, a damaged file,
-// too many pages), its text read one page at a time so that a long sheet never sits whole in
-// memory, and the files attached to it (an exchange file in a PDF/A-3). The same code runs in
+// A sheet's PDF through pdf.js: opened with its faults told apart (a password, a damaged file),
+// its text read one page at a time so that a long sheet never sits whole in memory, and the files attached to it (an exchange file in a PDF/A-3). The same code runs in
 // the app's reader worker and in Node for the bench; each passes its own pdf.js build.
 
 export type OpenOptions = Omit<Parameters<typeof GetDocument>[0] & object, 'data'>;
@@ -19,10 +18,6 @@ export async function openPdf(getDocument: typeof GetDocument, bytes: Uint8Array
     const name = error instanceof Error ? error.name : '';
     if (name === 'PasswordException') throw new SheetFileError('encrypted', SHEET_FILE_MESSAGES.encrypted);
     throw new SheetFileError('damaged', `${SHEET_FILE_MESSAGES.damaged} (${error instanceof Error ? error.message : String(error)})`);
-  }
-  if (document.numPages > MOST_PAGES) {
-    await document.destroy();
-    throw new SheetFileError('too-many-pages', SHEET_FILE_MESSAGES['too-many-pages']);
   }
   return document;
 }

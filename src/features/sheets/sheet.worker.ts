@@ -7,11 +7,11 @@ import 'pdfjs-dist/legacy/build/pdf.worker.mjs';
 import jbig2 from 'pdfjs-dist/wasm/jbig2.wasm?url';
 import openjpeg from 'pdfjs-dist/wasm/openjpeg.wasm?url';
 import qcms from 'pdfjs-dist/wasm/qcms_bg.wasm?url';
-import type { PageText } from './layout';
 import { MOST_BYTES, SheetFileError, SHEET_FILE_MESSAGES } from './messages';
-import { LEAST_TEXT, openPdf, pageText, textAmount, xmlAttachments } from './pdfSheet';
+import { openPdf, pageText, xmlAttachments } from './pdfSheet';
 import { isSheetXml, readSheetXml } from './sdscom';
 import { readSheetFromPages } from './sheetReading';
+import { readTextPages } from './textPages';
 import type { SheetReply, SheetRequest } from './workerMessages';
 
 const post = (reply: SheetReply, transfer: Transferable[] = []): void => self.postMessage(reply, { transfer });
@@ -105,21 +105,25 @@ async function read(id: number, file: Blob): Promise<void> {
     post({ type: 'read', id, reading: readSheetXml(xml) });
     return;
   }
-  const pages: PageText[] = [];
-  let scanned = 0;
-  for (let number = 1; number <= document.numPages; number++) {
-    post({ type: 'progress', id, page: number, pages: document.numPages });
-    const page = await pageText(document, number);
-    if (textAmount(page) < LEAST_TEXT) scanned++;
-    pages.push(page);
+  let text: Awaited<ReturnType<typeof readTextPages>>;
+  try {
+    text = await readTextPages(
+      document.numPages,
+      (number) => pageText(document, number),
+      (page, of) => post({ type: 'progress', id, page, pages: of }),
+    );
+  } catch (error) {
+    await document.destroy();
+    throw error;
   }
-  if (scanned * 2 > pages.length) {
+  const { pages, scanned, lastPage } = text;
+  if (scanned) {
     open = { id, document };
-    post({ type: 'scanned', id, pages: document.numPages });
+    post({ type: 'scanned', id, pages: document.numPages, lastPage });
     return;
   }
   await document.destroy();
-  post({ type: 'read', id, reading: readSheetFromPages(pages) });
+  post({ type: 'read', id, reading: readSheetFromPages(pages, document.numPages) });
 }
 
 async function render(id: number, number: number): Promise<void> {

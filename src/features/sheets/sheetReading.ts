@@ -59,8 +59,8 @@ export function readSheetLines(lines: readonly string[], source: SheetSource, pa
   return reading;
 }
 
-/** Reads a PDF's text layer, its pages in reading order. */
-export function readSheetFromPages(pages: readonly PageText[]): SheetFileReading {
+/** Reads a PDF's text layer, its pages in reading order (the first of a long document's `count`). */
+export function readSheetFromPages(pages: readonly PageText[], count = pages.length): SheetFileReading {
   const text = sheetLines(pages);
-  return readSheetLines(text.pages.flat(), 'text', pages.length, text.furniture);
+  return readSheetLines(text.pages.flat(), 'text', count, text.furniture);
 }

@@ -70,16 +70,23 @@ export function useSheetFile(onRead: (opened: OpenedSheet) => Promise<void> | vo
     state.value = { step: 'idle', message: SHEET_FILE_MESSAGES.stopped };
   }
 
-  // A file the app was opened with, or that was shared to it, is read at once.
+  // A file the app was opened with, or that was shared to it, is read at once, and so is one
+  // given while this screen is open.
   const route = useRoute();
+  let disposed = false;
+  let stopListening: (() => void) | undefined;
   onMounted(() => {
-    if (route.query.sheet === undefined) return;
-    void import('./launchedSheet')
-      .then(({ takeLaunchedSheet }) => takeLaunchedSheet())
-      .then((file) => (file ? readFile(file) : undefined));
+    void import('./launchedSheet').then(async ({ takeLaunchedSheet, readLaunchedSheetsWhileOpen }) => {
+      if (disposed) return;
+      stopListening = readLaunchedSheetsWhileOpen((file) => void readFile(file));
+      const file = route.query.sheet === undefined ? undefined : await takeLaunchedSheet();
+      if (file && !disposed) await readFile(file);
+    });
   });
 
   onScopeDispose(() => {
+    disposed = true;
+    stopListening?.();
     current?.abort();
     current = undefined;
     // The reader's worker holds pdf.js and the last sheet: both go with the screen.

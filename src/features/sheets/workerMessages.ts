@@ -12,7 +12,7 @@ export type SheetReply =
   | { type: 'progress'; id: number; page: number; pages: number }
   | { type: 'read'; id: number; reading: SheetFileReading }
   /** No text layer: the pages must be recognised, one by one. */
-  | { type: 'scanned'; id: number; pages: number }
+  | { type: 'scanned'; id: number; pages: number; lastPage: number }
   | { type: 'image'; id: number; image: Blob }
   | { type: 'closed'; id: number }
   | { type: 'error'; id: number; code: SheetFileErrorCode; message: string };

@@ -6,16 +6,19 @@ import { domReady } from '../domReady';
 import { createNativeCamera } from './camera';
 import { createNativeEmailComposer } from './emailComposer';
 import { createCapacitorFileService } from './capacitorFiles';
+import { listenForOpenedFiles } from './openedFiles';
 import { createNativeTransfer } from './transfer';
 
 /** The phone services of the installed application, through the Capacitor plugins. */
 export function createNativePlatform(): Platform {
+  const log = (message: string) => console.log(message);
   return {
-    log: (message) => console.log(message),
+    log,
     ready: domReady,
     onBackKey: (listener) => App.addListener('backButton', () => listener()),
     exitApp: () => App.exitApp(),
     historyBack: () => window.history.back(),
+    onFileOpened: (listener) => listenForOpenedFiles(listener, log),
     openExternal: (url) => Browser.open({ url }),
     deviceInfo: async () => ({ platform: (await Device.getInfo()).platform }),
     files: createCapacitorFileService(),

@@ -3,6 +3,7 @@ import { domReady } from '../domReady';
 import { createWebCamera } from './camera';
 import { createWebEmailComposer } from './emailComposer';
 import { createOpfsFileService } from './opfsFiles';
+import { listenForLaunchedFiles } from './launchedFiles';
 import { createWebTransfer } from './transfer';
 
 /** The phone services as a plain browser offers them. */
@@ -18,6 +19,7 @@ export function createWebPlatform(): Platform {
       return Promise.resolve();
     },
     historyBack: () => window.history.back(),
+    onFileOpened: listenForLaunchedFiles,
     openExternal: (url) => {
       // noopener: the site must get no handle on the application's window.
       window.open(url, '_blank', 'noopener');

@@ -1,5 +1,6 @@
 import { h, type FunctionalComponent, type PropType } from 'vue';
 import { labelCheckTexts } from '../../texts/labelCheck';
+import { breakAtJoins } from './wordBreaks';
 
 // A precautionary statement as the screens write it: its code in bold, then the regulation's
 // words, then, apart and marked as the app's, its note on what the supplier puts in the blanks.
@@ -11,8 +12,8 @@ interface Props {
 export const NOTE_PREFIX = labelCheckTexts.notePrefix;
 
 const PrecautionText: FunctionalComponent<Props> = ({ precaution }) => [
-  h('b', precaution.code),
-  `\u00a0: ${precaution.label}`,
+  h('b', breakAtJoins(precaution.code)),
+  ...breakAtJoins(`\u00a0: ${precaution.label}`),
   precaution.note ? h('span', { class: 'app-note' }, ` [${NOTE_PREFIX}${precaution.note}]`) : undefined,
 ];
 PrecautionText.props = { precaution: { type: Object as PropType<Props['precaution']>, required: true } };

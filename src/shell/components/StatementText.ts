@@ -1,6 +1,7 @@
 import { withdrawnAside } from '../../texts/shell';
 import { h, type FunctionalComponent, type PropType } from 'vue';
 import type { Statement } from '../database';
+import { breakAtJoins } from './wordBreaks';
 import { labelCheckTexts } from '../../texts/labelCheck';
 
 // A hazard statement as the screens write it: its code, its text, and for one the regulation has
@@ -20,7 +21,7 @@ const StatementText: FunctionalComponent<Props> = ({ statement, bold, plain }) =
     ? h('em', { class: 'withdrawn' }, withdrawnAside(statement.withdrawn.year, statement.withdrawn.replacedBy))
     : undefined;
   const note = statement.note ? h('span', { class: 'app-note' }, ` [${labelCheckTexts.notePrefix}${statement.note}]`) : undefined;
-  return bold ? [h('b', statement.code), text, note, withdrawn] : [statement.code + text, note, withdrawn];
+  return bold ? [h('b', statement.code), ...breakAtJoins(text), note, withdrawn] : [...breakAtJoins(statement.code + text), note, withdrawn];
 };
 StatementText.props = {
   statement: { type: Object as PropType<Props['statement']>, required: true },

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { recordCount } from '../../../src/texts/records';
 import { nextTick } from 'vue';
 import { readRecord } from '../../../src/db/records';
 import { useRecord, type EDIT_PATHS } from '../../../src/features/records/useRecord';
@@ -45,7 +46,7 @@ describe('"Mes fiches"', () => {
       { id: 1, name: 'Fiche 1', pictos: ['SGH02'], warning: 'Danger' },
       { id: 2, name: 'Fiche 2', pictos: ['SGH02'], warning: 'Danger' },
     ]);
-    expect(screen.countText.value).toBe('2 fiches');
+    expect(screen.countText.value).toBe(recordCount(2));
     platform.answerConfirm(false);
     await screen.remove(screen.lines.value[0]);
     expect([screen.lines.value.length, screen.deletedLabel.value, platform.files.addresses().length]).toEqual([2, '', 4]);
@@ -53,7 +54,7 @@ describe('"Mes fiches"', () => {
     await screen.remove(screen.lines.value[0]);
     expect(platform.confirmTexts()).toEqual(Array(2).fill('Vous êtes sur le point de supprimer la fiche «\u00a0Fiche 1\u00a0». Confirmez-vous\u00a0?'));
     expect(names(screen)).toEqual(['Fiche 2']);
-    expect([screen.deletedLabel.value, screen.countText.value]).toEqual(['Fiche 1', '1 fiche']);
+    expect([screen.deletedLabel.value, screen.countText.value]).toEqual(['Fiche 1', recordCount(1)]);
     expect(await rowsOf(1)).toEqual(NO_ROWS);
     expect(platform.files.addresses().sort()).toEqual(photos(2));
     expect(platform.logs[0]).toBe('success!');
@@ -98,8 +99,8 @@ describe('"Mes fiches"', () => {
   });
 
   it.each<[string, string, string, string[]]>([
-    ['every record', '', '2 fiches', ['Fiche 1', 'Fiche 2']],
-    ['one record', ' FICHE 1 ', '1 fiche sur 2', ['Fiche 1']],
+    ['every record', '', recordCount(2), ['Fiche 1', 'Fiche 2']],
+    ['one record', ' FICHE 1 ', `${recordCount(1)} sur 2`, ['Fiche 1']],
     ['none', 'xyz', 'Aucune fiche ne correspond à votre recherche', []],
   ])('finds %s for "%s" and counts them', async (_case, typed, count, listed) => {
     const screen = await listScreen();
@@ -129,7 +130,7 @@ describe('"Mes fiches"', () => {
 
     it('reads the first lines, then one page at a time, until the last, and counts them all', async () => {
       const screen = await listScreen();
-      expect([names(screen), screen.hasMore.value, screen.countText.value]).toEqual([byName.slice(0, FIRST_PAGE), true, '100 fiches']);
+      expect([names(screen), screen.hasMore.value, screen.countText.value]).toEqual([byName.slice(0, FIRST_PAGE), true, recordCount(100)]);
       // Asked again while a page is read, it reads that page once.
       await Promise.all([screen.more(), screen.more()]);
       expect(names(screen)).toEqual(byName.slice(0, FIRST_PAGE + PAGE));
@@ -147,7 +148,7 @@ describe('"Mes fiches"', () => {
       await exec(`DELETE FROM user_fiche WHERE label = '${next}'`);
       await screen.more();
       expect(names(screen)).toEqual(byName.filter((name) => name !== byName[0] && name !== next));
-      expect(screen.countText.value).toBe('98 fiches');
+      expect(screen.countText.value).toBe(recordCount(98));
     });
 
     it('shows the answer of the last search typed, letter after letter', async () => {
@@ -159,7 +160,7 @@ describe('"Mes fiches"', () => {
       await screen.whenLoaded();
       const found = byName.filter((name) => name.endsWith('5') || name.startsWith('Fiche 5'));
       expect(names(screen)).toEqual(found.slice(0, FIRST_PAGE));
-      expect(screen.countText.value).toBe(`${found.length} fiches sur 100`);
+      expect(screen.countText.value).toBe(`${recordCount(found.length)} sur 100`);
     });
   });
 });

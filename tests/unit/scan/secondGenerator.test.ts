@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { drawText, SECOND_LANGUAGES } from '../../../scripts/label-photos/content';
 import { dice } from '../../../scripts/label-photos/dice';
+import { drawLook } from '../../../scripts/label-photos/label';
 import { KNOWN_STATEMENTS } from '../../../src/features/scan/knownStatements';
 
 describe('second label generator', () => {
@@ -21,6 +22,17 @@ describe('second label generator', () => {
         if (i % 3 === 0) expect(line.shown).toBeNull();
         else if (line.shown) expect(line.shown.replace(/ /g, '')).toBe(line.codes.join('+'));
       }
+    }
+  });
+
+  it('keeps the second set as it was and gives the held-out set its further looks', () => {
+    const second = Array.from({ length: 200 }, (_, i) => drawLook(dice(2, i), i % 3 === 0));
+    for (const look of second) expect([look.pictogramsRight, look.justified, look.band, look.mono]).toEqual([false, false, false, false]);
+    const heldOut = Array.from({ length: 200 }, (_, i) => drawLook(dice(7, i), i % 3 === 0, true));
+    for (const trait of ['pictogramsRight', 'justified', 'band', 'mono'] as const) {
+      const share = heldOut.filter((look) => look[trait]).length / heldOut.length;
+      expect(share, trait).toBeGreaterThan(0.15);
+      expect(share, trait).toBeLessThan(0.65);
     }
   });
 });

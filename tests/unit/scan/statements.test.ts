@@ -84,6 +84,18 @@ describe('findStatements on words alone that belong to a longer statement too', 
   });
 });
 
+describe('findStatements on lines cut short, as the OCR breaks columns', () => {
+  it.each([
+    ['the longer statement’s rest on a line of its own', '“très toxique pour les organismes aquatiques,\naquatiques, entraîne', []],
+    ['a short statement inside a longer one’s words', 'qua libera gas infiammabili,', []],
+    ['a line cut by the next code', 'P263 Éviter tout contact avec la substance au cours de la P376 Obturer la fuite si cela peut se faire sans danger.', ['P263', 'P376']],
+    ['filled-in organs cut before the rest of the wording', 'H372 Risque avéré d’effets graves pour les organes (foie) à la suite d’\norale:', ['H372']],
+    ['the same after a misread H', 'M372 Risque avéré d’effets graves pour les organes (foie) à la suite d’\norale:', []],
+  ])('ticks no other statement with %s', (_name, text, codes) => {
+    expect(ticked(text)).toEqual(codes);
+  });
+});
+
 describe('findStatements on H360 and H361 letters read cleanly', () => {
   it('keeps them when the words are too garbled to say otherwise', () => {
     expect(ticked('H360Fd Peut nuire à la fertili\nnuire au fœtus.')).toEqual(['H360Fd']);

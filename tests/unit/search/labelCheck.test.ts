@@ -103,7 +103,7 @@ describe('labels that are not', () => {
       [
         [
           'sameClass',
-          "ne doit pas figurer\u00a0: H302\u00a0: avec H301, elle donne plusieurs catégories de la classe Toxicité aiguë par voie orale (catégorie 3 et catégorie 4), dont seule la plus grave figure sur l'étiquette",
+          "ne doit pas figurer\u00a0: H302\u00a0: avec H301, elle donne plusieurs catégories de la classe Toxicité aiguë par voie orale (catégorie 3 et catégorie 4), dont seule la plus grave figure sur l’étiquette",
           'Retirer H302',
         ],
         ['excludedPicto', "ne doit pas figurer\u00a0: SGH07 (Point d'exclamation) avec SGH06, pour H302 \u2014 article 26, paragraphe 1, point b)", 'Retirer SGH07'],
@@ -128,21 +128,21 @@ describe('labels that are not', () => {
       ['SGH02'],
       ['H225'],
       'WARNING',
-      [['warning', "doit figurer\u00a0: la mention d'avertissement «\u00a0Danger\u00a0», que demande H225, et non «\u00a0Attention\u00a0» \u2014 article 20", 'Choisir «\u00a0Danger\u00a0»']],
+      [['warning', "doit figurer\u00a0: la mention d’avertissement «\u00a0Danger\u00a0», que demande H225, et non «\u00a0Attention\u00a0» \u2014 article 20", 'Choisir «\u00a0Danger\u00a0»']],
     ],
     [
       'article 20: no signal word printed with H319',
       ['SGH07'],
       ['H319'],
       'NO_MENTION',
-      [['warning', "doit figurer\u00a0: la mention d'avertissement «\u00a0Attention\u00a0», que demande H319 \u2014 article 20", 'Choisir «\u00a0Attention\u00a0»']],
+      [['warning', "doit figurer\u00a0: la mention d’avertissement «\u00a0Attention\u00a0», que demande H319 \u2014 article 20", 'Choisir «\u00a0Attention\u00a0»']],
     ],
     [
       'article 20: a signal word no statement calls for',
       [],
       ['H412'],
       'DANGER',
-      [['warning', "ne doit pas figurer\u00a0: la mention d'avertissement «\u00a0Danger\u00a0»\u00a0: aucune mention de danger cochée n'en demande", 'Choisir «\u00a0aucune\u00a0»']],
+      [['warning', "ne doit pas figurer\u00a0: la mention d’avertissement «\u00a0Danger\u00a0»\u00a0: aucune mention de danger cochée n’en demande", 'Choisir «\u00a0aucune\u00a0»']],
     ],
     [
       'the signal word not said, on "Ne sait pas" of H242',
@@ -152,7 +152,7 @@ describe('labels that are not', () => {
       [
         [
           'unstatedWarning',
-          "à vérifier\u00a0: la mention d'avertissement de l'étiquette n'est pas indiquée\u2009; «\u00a0Danger\u00a0» ou «\u00a0Attention\u00a0» selon la catégorie, que demande H242",
+          "à vérifier\u00a0: la mention d’avertissement de l’étiquette n’est pas indiquée\u00a0; «\u00a0Danger\u00a0» ou «\u00a0Attention\u00a0» selon la catégorie, que demande H242",
           'Choisir «\u00a0Danger\u00a0»',
           'Choisir «\u00a0Attention\u00a0»',
         ],
@@ -220,7 +220,7 @@ describe('labels that are not', () => {
       [
         [
           'sameClass',
-          "ne doit pas figurer\u00a0: H315\u00a0: avec H314, elle donne plusieurs catégories de la classe Corrosion cutanée et irritation cutanée (catégorie 1B et catégorie 2), dont seule la plus grave figure sur l'étiquette",
+          "ne doit pas figurer\u00a0: H315\u00a0: avec H314, elle donne plusieurs catégories de la classe Corrosion cutanée et irritation cutanée (catégorie 1B et catégorie 2), dont seule la plus grave figure sur l’étiquette",
           'Retirer H315',
         ],
         ['excludedPicto', "ne doit pas figurer\u00a0: SGH07 (Point d'exclamation) avec SGH05, pour H315 \u2014 article 26, paragraphe 1, point c)", 'Retirer SGH07'],
@@ -234,7 +234,7 @@ describe('labels that are not', () => {
       [
         [
           'togetherPair',
-          "doit figurer\u00a0: H220 et H232 ensemble, sous la catégorie «\u00a0Gaz inflammable : catégorie 1A - Gaz pyrophorique\u00a0» dont l'étiquette les porte toutes",
+          "doit figurer\u00a0: H220 et H232 ensemble, sous la catégorie «\u00a0Gaz inflammable : catégorie 1A - Gaz pyrophorique\u00a0» dont l’étiquette les porte toutes",
           'Les rattacher à cette catégorie',
         ],
       ],

@@ -212,6 +212,16 @@ describe('statements alone, supplemental statements, what cannot be placed', () 
       { pairs: ['Acute Tox. 4 #62'] },
     ],
     [
+      'the REACH assessment of other hazards, in English and German, classifies nothing',
+      '2.3 Other hazards\nResults of PBT and vPvB assessment\nPBT: Not applicable.\nThis mixture contains no components considered to be either persistent,\nbioaccumulative and toxic (PBT), or very persistent and very bioaccumulative (vPvB)\n2.3 Sonstige Gefahren\nEnthält keine PBT bzw. vPvB Stoffe.\nDie entweder als persistent, bioakkumulierbar und toxisch (PBT) eingestuft sind.\nSkin Irrit. 2 H315',
+      { pairs: ['Skin Irrit. 2 #56'] },
+    ],
+    [
+      'a class labelled by its EUH statement alone is ticked where the statement is printed',
+      'PBT\nvPvB\nEUH441 Accumulates strongly in the environment and living organisms including in humans.',
+      { pairs: ['vPvB #126'] },
+    ],
+    [
       'an acute toxicity whose route nothing tells',
       'Acute Tox. 4',
       { pairs: [], unplaced: ['Acute Tox. 4'] },

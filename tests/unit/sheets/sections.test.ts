@@ -86,9 +86,23 @@ describe('what section 1 and the label elements say', () => {
       'ABSCHNITT 1: Bezeichnung des Stoffs\nHandelsname: Bremsenreiniger\nLieferant: Werk Nord GmbH\nNotrufnummer: +49 6132 84463\nÜberarbeitet am: 12.05.2022',
       { product: 'Bremsenreiniger', supplier: 'Werk Nord GmbH', emergencyPhone: '+49 6132 84463', revisionDate: '12.05.2022' },
     ],
+    [
+      'the name under the identifier heading, after other fields; a heading of several labels',
+      'SECTION 1: Identification\n1.1. Product identifier\nProduct form : Substance\nName : Acetone\n1.2 Manufacturer/Importer/Supplier information\n1.2.1 Manufacturer\nSolvants du Rhône SA',
+      { product: 'Acetone', supplier: 'Solvants du Rhône SA' },
+    ],
   ])('%s', (_, text, expected) => {
     const all = lines(text);
     expect(readIdentity(all, findSections(all).identification)).toEqual(expected);
+  });
+
+  it.each<[string, string[], string | undefined]>([
+    ['after its label among the fields of the header', ['Company name: Kestrel Inc. Product name: LIME OIL 7167', 'Revision date: 20-July-2017 1 / 9'], 'LIME OIL 7167'],
+    ['as the line of the header that is no title, version, date nor page', ['SAFETY DATA SHEET', 'according to the Globally Harmonized System', 'Mango Flavour', 'Version 4.1 Revision Date 06 JUL 2018'], 'Mango Flavour'],
+    ['none where the header holds only furniture', ['Sicherheitsdatenblatt', 'gemäß Verordnung (EG) Nr. 1907/2006', 'Seite 1 von 9'], undefined],
+  ])('the product named only in the pages’ header, %s', (_, furniture, product) => {
+    const all = lines('SECTION 1: Identification\n1.1 Product identifier\nSales No. : L-192773\nSECTION 2: Hazards identification');
+    expect(readIdentity(all, findSections(all).identification, furniture).product).toBe(product);
   });
 
   it.each<[string, string, 'danger' | 'warning' | undefined]>([

@@ -2,17 +2,18 @@ import { parse } from 'node-html-parser';
 import { describe, expect, it } from 'vitest';
 import { renderHomeScreen } from '../../../scripts/prerender/homeScreen';
 import { asBuilt, stylesFirst } from '../../../scripts/vite-first-paint';
+import { homeTexts } from '../../../src/texts/info';
 
 describe('the home screen written into index.html', () => {
   it('has the home screen as the app draws it, its links in the hash form of the app', async () => {
     const home = parse(asBuilt(await renderHomeScreen()));
     const links = home.querySelectorAll('nav a').map((link) => [link.text.replace(/\s+/g, ' ').trim(), link.getAttribute('href')]);
     expect(links).toEqual([
-      ['Scanner une étiquette', '#/search-by-label'],
-      ["Saisir les codes d'une étiquette", '#/search-by-label'],
+      [homeTexts.scanLabel, '#/search-by-label'],
+      [homeTexts.typeCodes, '#/search-by-label'],
       ['Recherche par critères', '#/search'],
-      ['Mes fiches', '#/my-files'],
-      ["Précautions d'utilisation", '#/usage'],
+      [homeTexts.records, '#/my-files'],
+      [`${homeTexts.usageFirst} ${homeTexts.usageSecond}`, '#/usage'],
       ['Pourquoi Morvane ?', '#/why'],
     ]);
     expect(home.querySelector('footer a[href="#/mentions"]')?.text).toBe('Mentions légales');

@@ -15,7 +15,11 @@ describe('typeset', () => {
     ['Sauvegarde en cours...', 'Sauvegarde en cours…'],
     // Where no space was written, none is added.
     ['modifiée à 10:32, https://example.org', 'modifiée à 10:32, https://example.org'],
-    ["l'appareil n'a pas", "l'appareil n'a pas"],
+    ["l'appareil n'a pas", 'l’appareil n’a pas'],
+    ['touchez "Sauver"', `touchez «${NBSP}Sauver${NBSP}»`],
+    ['62 mm, 50 Mo, 2 400 px, 25 °C', `62${NBSP}mm, 50${NBSP}Mo, 2 400${NBSP}px, 25${NBSP}°C`],
+    // A number before a word that merely starts like a unit keeps its space.
+    ['3 mentions, 2 semaines', '3 mentions, 2 semaines'],
   ])('%j → %j', (text, expected) => {
     expect(typeset(text)).toBe(expected);
   });
@@ -23,6 +27,7 @@ describe('typeset', () => {
   it('leaves the values of a text as they are, what the user typed included', () => {
     const name = 'Acide : 37 % ...';
     expect(fr`La fiche ${name} a été supprimée ? ${3} %`).toBe(`La fiche ${name} a été supprimée${NBSP}? 3${NBSP}%`);
+    expect(fr`l'${"'x'"} de ${62} mm`).toBe(`l’'x' de 62${NBSP}mm`);
   });
 });
 

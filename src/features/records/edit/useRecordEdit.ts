@@ -5,12 +5,12 @@ import { useBusy } from '../../../shell/busy';
 import { logCommitted, reportSqlFailure, scrollToTop } from '../../../shell/dialogs';
 import { queryRecordId } from '../../../shell/query';
 import { failedWrite, writeText } from '../../../shell/writeFailure';
+import { recordMessages } from '../../../texts/records';
 import { offerUndo } from './undo';
 
-export const ENTRY_NOT_READ_MESSAGE = "La fiche n'a pas pu être lue en entier\u00a0: rien n'a été enregistré.";
+export const ENTRY_NOT_READ_MESSAGE = recordMessages.entryNotRead;
 /** Said at the top of the editor as soon as its reads fail, before anything is typed or ticked. */
-export const EDITOR_NOT_READ_MESSAGE =
-  "La fiche n'a pas pu être lue\u00a0: rien ne peut y être modifié. Touchez «\u00a0Retour\u00a0» et ouvrez cet écran de nouveau\u2009; si elle ne s'affiche toujours pas, fermez Morvane puis rouvrez-le.";
+export const EDITOR_NOT_READ_MESSAGE = recordMessages.editorNotRead;
 
 /** What an editor's write gave; 'unchanged' when there was nothing to write. */
 export type EditOutcome = RecordEdit | 'unchanged' | 'failed';
