@@ -54,18 +54,20 @@ export const messageTexts = catalogue({
   developedBy: 'Développé par : ',
 });
 
+// The CSV files are read by other programs: their titles keep the plain forms they are written in.
+
 /** The titles of the record's own CSV file, above its table and above its precautionary statements. */
-export const recordCsvTexts = catalogue({
+export const recordCsvTexts = {
   pictos: 'Pictogrammes',
   warning: "Mention d'avertissement",
   statements: 'Mentions de danger',
   pairs: 'Classes et Catégories',
   descriptions: 'Dangers identifiés',
   precautions: 'Conseils de prudence',
-});
+} as const;
 
 /** The titles of the inventory's columns, and what a cell says of a part the database withheld. */
-export const inventoryColumnTexts = catalogue({
+export const inventoryColumnTexts = {
   name: 'Nom',
   notes: 'Notes',
   warning: "Mention d'avertissement",
@@ -90,7 +92,7 @@ export const inventoryColumnTexts = catalogue({
   updatedAt: 'Modifiée le',
   photos: 'Photos',
   unread: '(illisible)',
-});
+} as const;
 
 /** The titles the share sheet shows for the files handed over. */
 export const handOverTitles = catalogue({

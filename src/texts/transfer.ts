@@ -104,10 +104,10 @@ export function progressText(action: 'inventory' | 'backup' | 'restore', done: n
 function withheld(unreadable: number, incomplete: number): string {
   let text = '';
   if (unreadable > 0) {
-    text += ` Attention${NBSP}: ${records(unreadable)} ${unreadable > 1 ? "n'ont pas pu être lues et n'y sont pas" : "n'a pas pu être lue et n'y est pas"}.`;
+    text += ` Attention${NBSP}: ${records(unreadable)} ${unreadable > 1 ? "n’ont pas pu être lues et n’y sont pas" : "n’a pas pu être lue et n’y est pas"}.`;
   }
   if (incomplete > 0) {
-    text += ` ${records(incomplete)} ${incomplete > 1 ? 'y sont' : 'y est'} sans une partie de ${incomplete > 1 ? 'leurs' : 'ses'} éléments ou de ${incomplete > 1 ? 'leurs' : 'ses'} photos, qui n'ont pas pu être lus.`;
+    text += ` ${records(incomplete)} ${incomplete > 1 ? 'y sont' : 'y est'} sans une partie de ${incomplete > 1 ? 'leurs' : 'ses'} éléments ou de ${incomplete > 1 ? 'leurs' : 'ses'} photos, qui n’ont pas pu être lus.`;
   }
   return text;
 }
@@ -117,10 +117,10 @@ function leftOutOfBackup(leftOut: readonly { name: string; reasons: readonly Rec
   let text = '';
   if (leftOut.length > 0) {
     const named = leftOut.map(({ name, reasons }) => `${name.trim() === '' ? 'sans nom' : quote(name)} (${reasons.map((reason) => RECORD_REASONS[reason]).join(', ')})`);
-    text += ` ${records(leftOut.length)} ${leftOut.length > 1 ? "n'y sont pas" : "n'y est pas"}, qu'une restauration refuserait${NBSP}: ${listed(named)}. Corrigez-${leftOut.length > 1 ? 'les' : 'la'}, puis sauvegardez de nouveau.`;
+    text += ` ${records(leftOut.length)} ${leftOut.length > 1 ? "n’y sont pas" : "n’y est pas"}, qu’une restauration refuserait${NBSP}: ${listed(named)}. Corrigez-${leftOut.length > 1 ? 'les' : 'la'}, puis sauvegardez de nouveau.`;
   }
   if (photosLeftOut > 0) {
-    text += ` ${photos(photosLeftOut)} ${photosLeftOut > 1 ? "n'y sont pas" : "n'y est pas"}${NBSP}: ${photosLeftOut > 1 ? 'ce ne sont pas des images' : "ce n'est pas une image"}.`;
+    text += ` ${photos(photosLeftOut)} ${photosLeftOut > 1 ? "n’y sont pas" : "n’y est pas"}${NBSP}: ${photosLeftOut > 1 ? 'ce ne sont pas des images' : "ce n’est pas une image"}.`;
   }
   return text;
 }
@@ -129,31 +129,31 @@ function leftOutOfBackup(leftOut: readonly { name: string; reasons: readonly Rec
 function writeFailed(notWritten: string, storageFull: boolean): Told {
   return failure(
     storageFull
-      ? `${notWritten}${NBSP}: la mémoire de l'appareil est pleine. Libérez de la place, puis réessayez.`
-      : `${notWritten} sur l'appareil. Réessayez.`,
+      ? `${notWritten}${NBSP}: la mémoire de l’appareil est pleine. Libérez de la place, puis réessayez.`
+      : `${notWritten} sur l’appareil. Réessayez.`,
   );
 }
 
 export function inventoryTold(outcome: InventoryReport): Told {
   switch (outcome.kind) {
     case 'done':
-      if (outcome.handOver === 'cancelled') return success(`Le partage a été annulé${NBSP}: l'inventaire n'a pas été transmis.`);
+      if (outcome.handOver === 'cancelled') return success(`Le partage a été annulé${NBSP}: l’inventaire n’a pas été transmis.`);
       return success(`Inventaire prêt${NBSP}: ${records(outcome.records)} dans le fichier ${outcome.fileName}.${withheld(outcome.unreadable, outcome.incomplete)}`);
     case 'empty':
-      return success("Vous n'avez aucune fiche à exporter.");
+      return success("Vous n’avez aucune fiche à exporter.");
     case 'readFailed':
-      return failure(`Vos fiches n'ont pas pu être lues${NBSP}: l'inventaire n'a pas été fait. Redémarrez l'application, puis réessayez.`);
+      return failure(`Vos fiches n’ont pas pu être lues${NBSP}: l’inventaire n’a pas été fait. Redémarrez l’application, puis réessayez.`);
     case 'writeFailed':
-      return writeFailed("L'inventaire n'a pas pu être écrit", outcome.storageFull);
+      return writeFailed("L’inventaire n’a pas pu être écrit", outcome.storageFull);
     case 'handOverFailed':
-      return failure(`L'inventaire ${outcome.fileName} est prêt, mais l'appareil n'a pas pu le transmettre. Réessayez.`);
+      return failure(`L’inventaire ${outcome.fileName} est prêt, mais l’appareil n’a pas pu le transmettre. Réessayez.`);
   }
 }
 
 export function backupTold(outcome: BackupReport): Told {
   switch (outcome.kind) {
     case 'done':
-      if (outcome.handOver === 'cancelled') return success(`Le partage a été annulé${NBSP}: la sauvegarde n'a pas été transmise.`);
+      if (outcome.handOver === 'cancelled') return success(`Le partage a été annulé${NBSP}: la sauvegarde n’a pas été transmise.`);
       {
         const text =
           `Sauvegarde prête${NBSP}: ${records(outcome.records)} et ${photos(outcome.photos)} dans le fichier ${outcome.fileName}. ` +
@@ -161,36 +161,36 @@ export function backupTold(outcome: BackupReport): Told {
         return outcome.leftOut.length > 0 || outcome.photosLeftOut > 0 ? failure(text) : success(text);
       }
     case 'empty':
-      return success("Vous n'avez aucune fiche à sauvegarder.");
+      return success("Vous n’avez aucune fiche à sauvegarder.");
     case 'notRestorable':
-      return failure(`La sauvegarde n'a pas pu être vérifiée sur l'appareil${NBSP}: elle n'a pas été transmise. Réessayez.`);
+      return failure(`La sauvegarde n’a pas pu être vérifiée sur l’appareil${NBSP}: elle n’a pas été transmise. Réessayez.`);
     case 'readFailed':
-      return failure(`Vos fiches n'ont pas pu être lues${NBSP}: la sauvegarde n'a pas été faite. Redémarrez l'application, puis réessayez.`);
+      return failure(`Vos fiches n’ont pas pu être lues${NBSP}: la sauvegarde n’a pas été faite. Redémarrez l’application, puis réessayez.`);
     case 'writeFailed':
-      return writeFailed("La sauvegarde n'a pas pu être écrite", outcome.storageFull);
+      return writeFailed("La sauvegarde n’a pas pu être écrite", outcome.storageFull);
     case 'handOverFailed':
-      return failure(`La sauvegarde ${outcome.fileName} est prête, mais l'appareil n'a pas pu la transmettre. Réessayez.`);
+      return failure(`La sauvegarde ${outcome.fileName} est prête, mais l’appareil n’a pas pu la transmettre. Réessayez.`);
   }
 }
 
 export function keptTold(outcome: KeptReport): Told {
   switch (outcome.kind) {
     case 'handedOver':
-      if (outcome.handOver === 'cancelled') return success(`Le partage a été annulé${NBSP}: la sauvegarde n'a pas été transmise.`);
+      if (outcome.handOver === 'cancelled') return success(`Le partage a été annulé${NBSP}: la sauvegarde n’a pas été transmise.`);
       return success(
         `La sauvegarde automatique est dans le fichier ${outcome.fileName}. Gardez-la hors du téléphone${NBSP}: ` +
-          "une fois la base de données remplacée (en réinstallant l'application), restaurez-la.",
+          "une fois la base de données remplacée (en réinstallant l’application), restaurez-la.",
       );
     case 'none':
-      return failure("Aucune sauvegarde automatique n'est sur l'appareil.");
+      return failure("Aucune sauvegarde automatique n’est sur l’appareil.");
     case 'writeFailed':
-      return writeFailed("La sauvegarde automatique n'a pas pu être copiée", outcome.storageFull);
+      return writeFailed("La sauvegarde automatique n’a pas pu être copiée", outcome.storageFull);
     case 'handOverFailed':
-      return failure(`La sauvegarde ${outcome.fileName} est prête, mais l'appareil n'a pas pu la transmettre. Réessayez.`);
+      return failure(`La sauvegarde ${outcome.fileName} est prête, mais l’appareil n’a pas pu la transmettre. Réessayez.`);
   }
 }
 
-const NOT_RESTORED = `elle n'a pas été restaurée et vos fiches n'ont pas changé.`;
+const NOT_RESTORED = `elle n’a pas été restaurée et vos fiches n’ont pas changé.`;
 
 // A hostile file may hold any name of any length, any number of times: what a message quotes of
 // it is cut, and its lists end after a few items, so that every message stays a few lines long.
@@ -213,23 +213,23 @@ function listed(items: readonly string[]): string {
 function refusalText(refusal: Refusal): string {
   switch (refusal.reason) {
     case 'empty':
-      return `Ce fichier est vide${NBSP}: ce n'est pas une sauvegarde de Morvane.`;
+      return `Ce fichier est vide${NBSP}: ce n’est pas une sauvegarde de Morvane.`;
     case 'notZip':
-      return `Ce fichier n'est pas une sauvegarde de Morvane${NBSP}: choisissez le fichier .zip créé par «${NBSP}Sauvegarder mes fiches${NBSP}».`;
+      return `Ce fichier n’est pas une sauvegarde de Morvane${NBSP}: choisissez le fichier .zip créé par «${NBSP}Sauvegarder mes fiches${NBSP}».`;
     case 'notBackup':
-      return `Ce fichier zip n'est pas une sauvegarde de Morvane${NBSP}: il ne contient pas la liste des fiches.`;
+      return `Ce fichier zip n’est pas une sauvegarde de Morvane${NBSP}: il ne contient pas la liste des fiches.`;
     case 'truncated':
-      return `Cette sauvegarde est incomplète ou abîmée${NBSP}: ${NOT_RESTORED} Copiez-la à nouveau depuis l'appareil où elle a été faite.`;
+      return `Cette sauvegarde est incomplète ou abîmée${NBSP}: ${NOT_RESTORED} Copiez-la à nouveau depuis l’appareil où elle a été faite.`;
     case 'newerFormat':
-      return `Cette sauvegarde a été faite par une version plus récente de Morvane${NBSP}: mettez l'application à jour, puis restaurez-la.`;
+      return `Cette sauvegarde a été faite par une version plus récente de Morvane${NBSP}: mettez l’application à jour, puis restaurez-la.`;
     case 'badName':
       return `Cette sauvegarde contient un fichier au nom non valable (${quote(refusal.name)})${NBSP}: ${NOT_RESTORED}`;
     case 'tooManyRecords':
-      return `Cette sauvegarde annonce ${records(refusal.count)}, bien plus qu'un appareil n'en garde${NBSP}: ${NOT_RESTORED}`;
+      return `Cette sauvegarde annonce ${records(refusal.count)}, bien plus qu’un appareil n’en garde${NBSP}: ${NOT_RESTORED}`;
     case 'sizes':
       return `Cette sauvegarde annonce des tailles de fichiers impossibles${NBSP}: ${NOT_RESTORED}`;
     case 'bomb':
-      return `Cette sauvegarde contient un fichier qui, une fois décompressé, remplirait l'appareil${NBSP}: ${NOT_RESTORED}`;
+      return `Cette sauvegarde contient un fichier qui, une fois décompressé, remplirait l’appareil${NBSP}: ${NOT_RESTORED}`;
     case 'malformed':
       return `La liste des fiches de cette sauvegarde est illisible${NBSP}: ${NOT_RESTORED}`;
   }
@@ -240,7 +240,7 @@ const RECORD_REASONS: Record<RecordLeftOutReason, string> = {
   nameTooLong: 'nom trop long',
   notesTooLong: 'notes trop longues',
   badDate: 'date impossible',
-  tooManyLinks: "trop d'éléments",
+  tooManyLinks: "trop d’éléments",
   tooManyPhotos: 'trop de photos',
   malformed: 'illisible',
   unknownCodes: 'éléments inconnus de cette version',
@@ -248,9 +248,9 @@ const RECORD_REASONS: Record<RecordLeftOutReason, string> = {
 
 // The photos left out, by reason: the start of the sentence, for one and for several.
 const PHOTO_REASONS: Record<PhotoLeftOut['reason'], [string, string]> = {
-  damaged: ["photo abîmée n'a pas été restaurée", "photos abîmées n'ont pas été restaurées"],
-  notImage: ["photo qui n'est pas une image n'a pas été restaurée", "photos qui ne sont pas des images n'ont pas été restaurées"],
-  tooLarge: ["photo trop grande n'a pas été restaurée", "photos trop grandes n'ont pas été restaurées"],
+  damaged: ["photo abîmée n’a pas été restaurée", "photos abîmées n’ont pas été restaurées"],
+  notImage: ["photo qui n’est pas une image n’a pas été restaurée", "photos qui ne sont pas des images n’ont pas été restaurées"],
+  tooLarge: ["photo trop grande n’a pas été restaurée", "photos trop grandes n’ont pas été restaurées"],
 };
 
 /** What a restore left out, each record and photo named: "2 photos abîmées n'ont pas été restaurées : …". */
@@ -261,7 +261,7 @@ function leftOutText(outcome: LeftOut): string {
     const named = refused.map(
       ({ position, name, reasons }) => `${name.trim() === '' ? `fiche n°${NBSP}${position}` : quote(name)} (${reasons.map((reason) => RECORD_REASONS[reason]).join(', ')})`,
     );
-    parts.push(`${records(refused.length)} ${refused.length > 1 ? "n'ont pas été restaurées" : "n'a pas été restaurée"}${NBSP}: ${listed(named)}.`);
+    parts.push(`${records(refused.length)} ${refused.length > 1 ? "n’ont pas été restaurées" : "n’a pas été restaurée"}${NBSP}: ${listed(named)}.`);
   }
   for (const reason of ['damaged', 'notImage', 'tooLarge'] as const) {
     const photos = outcome.photos.filter((photo) => photo.reason === reason);
@@ -273,12 +273,12 @@ function leftOutText(outcome: LeftOut): string {
   if (documents.length > 0) {
     const named = documents.map((document) => `${quote(document.name)} de ${quote(document.record)}`);
     parts.push(
-      `${number(documents.length)}${NBSP}${documents.length > 1 ? "fiches de données de sécurité abîmées n'ont pas été restaurées" : "fiche de données de sécurité abîmée n'a pas été restaurée"}${NBSP}: ${listed(named)}.`,
+      `${number(documents.length)}${NBSP}${documents.length > 1 ? "fiches de données de sécurité abîmées n’ont pas été restaurées" : "fiche de données de sécurité abîmée n’a pas été restaurée"}${NBSP}: ${listed(named)}.`,
     );
   }
   if (outcome.unknownCodes.length > 0) {
     parts.push(
-      `Mettez l'application à jour, puis restaurez de nouveau cette sauvegarde${NBSP}: elle cite des éléments d'étiquetage que cette version ne connaît pas (${listed(outcome.unknownCodes.map((code) => [...code].slice(0, 12).join('')))}).`,
+      `Mettez l’application à jour, puis restaurez de nouveau cette sauvegarde${NBSP}: elle cite des éléments d’étiquetage que cette version ne connaît pas (${listed(outcome.unknownCodes.map((code) => [...code].slice(0, 12).join('')))}).`,
     );
   }
   return parts.join(' ');
@@ -292,17 +292,17 @@ export function restoreTold(outcome: RestoreReport): Told {
       let text =
         added === 0
           ? outcome.alreadyThere > 0 || left === ''
-            ? `Toutes les fiches de cette sauvegarde sont déjà dans Mes fiches${NBSP}: aucune n'a été ajoutée.`
-            : "Aucune fiche n'a été ajoutée."
+            ? `Toutes les fiches de cette sauvegarde sont déjà dans Mes fiches${NBSP}: aucune n’a été ajoutée.`
+            : "Aucune fiche n’a été ajoutée."
           : `${records(added)} ${added > 1 ? 'ont été restaurées' : 'a été restaurée'}.`;
       if (outcome.renamed > 0) {
         text +=
           outcome.renamed > 1
-            ? ` ${records(outcome.renamed)} portent un numéro après leur nom, déjà pris par d'autres fiches.`
+            ? ` ${records(outcome.renamed)} portent un numéro après leur nom, déjà pris par d’autres fiches.`
             : ` ${records(1)} porte un numéro après son nom, déjà pris par une autre fiche.`;
       }
       if (outcome.alreadyThere > 0 && added > 0) {
-        text += ` ${records(outcome.alreadyThere)} ${outcome.alreadyThere > 1 ? "y étaient déjà et n'ont pas été ajoutées" : "y était déjà et n'a pas été ajoutée"}.`;
+        text += ` ${records(outcome.alreadyThere)} ${outcome.alreadyThere > 1 ? "y étaient déjà et n’ont pas été ajoutées" : "y était déjà et n’a pas été ajoutée"}.`;
       }
       // What was left out is said at once, as a failure is.
       return left === '' ? success(text) : failure(`${text} ${left}`);
@@ -313,9 +313,9 @@ export function restoreTold(outcome: RestoreReport): Told {
       return failure(WRITE_TEXTS.restore.readOnly ?? '');
     case 'failed': {
       if (outcome.added === 0) return failure((outcome.storageFull ? WRITE_TEXTS.restore.storageFull : WRITE_TEXTS.restore.failed) ?? '');
-      const why = outcome.storageFull ? `${NBSP}: la mémoire de l'appareil est pleine.` : '.';
+      const why = outcome.storageFull ? `${NBSP}: la mémoire de l’appareil est pleine.` : '.';
       return failure(
-        `La restauration s'est arrêtée${why} ${records(outcome.added)} ${outcome.added > 1 ? 'ont été restaurées' : 'a été restaurée'}, pas les autres. ` +
+        `La restauration s’est arrêtée${why} ${records(outcome.added)} ${outcome.added > 1 ? 'ont été restaurées' : 'a été restaurée'}, pas les autres. ` +
           `${outcome.storageFull ? 'Libérez de la place, puis réessayez' : 'Réessayez'}${NBSP}: les fiches déjà restaurées ne seront pas ajoutées deux fois.`,
       );
     }
@@ -336,18 +336,18 @@ export const transferLabels = catalogue({
 
 export const transferTexts = catalogue({
   restoreReading: 'Lecture de la sauvegarde...',
-  unexpected: "Une erreur inattendue a interrompu l'opération : vos fiches n'ont pas changé. Réessayez.",
+  unexpected: "Une erreur inattendue a interrompu l’opération : vos fiches n’ont pas changé. Réessayez.",
 });
 
 export const keptTexts = catalogue({
   reading: 'Lecture de la sauvegarde automatique...',
-  none: "Aucune sauvegarde automatique n'est sur l'appareil.",
+  none: "Aucune sauvegarde automatique n’est sur l’appareil.",
   settingAside: 'Mise de côté de la base de données endommagée...',
   restarting: 'Redémarrage de Morvane...',
-  replaceFailed: "La base de données endommagée n'a pas pu être remplacée : elle est restée telle quelle. Rechargez Morvane, puis réessayez.",
+  replaceFailed: "La base de données endommagée n’a pas pu être remplacée : elle est restée telle quelle. Rechargez Morvane, puis réessayez.",
   replaceConfirm: 'Restaurer',
 });
 
 /** The question before a damaged database gives way to the automatic backup made at `when`. */
 export const replaceQuestion = (when: string): string =>
-  fr`La base de données endommagée sera mise de côté sur l'appareil, et vos fiches restaurées telles qu'elles étaient le ${when}. Ce que vous avez enregistré depuis n'y sera pas. Continuer ?`;
+  fr`La base de données endommagée sera mise de côté sur l’appareil, et vos fiches restaurées telles qu’elles étaient le ${when}. Ce que vous avez enregistré depuis n’y sera pas. Continuer ?`;

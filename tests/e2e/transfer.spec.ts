@@ -65,10 +65,12 @@ async function myRecords(context: BrowserContext): Promise<Page> {
 
 /**
  * The text as the screen shows it: a no-break space before ":", "?" and "»", after "«" and
- * between a number and its word, and a narrow one between the thousands ("1 000 000").
+ * between a number and its word, a narrow one between the thousands ("1 000 000"), and the
+ * typographic apostrophe.
  */
 const onScreen = (text: string) =>
   text
+    .replace(/(\p{L})'(?=\p{L})/gu, '$1’')
     .replace(/ (?=[:?»])/g, '\u00a0')
     .replace(/« /g, '«\u00a0')
     .replace(/(\d) (?=\d{3}\b)/g, '$1\u202f')

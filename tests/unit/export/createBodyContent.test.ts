@@ -50,14 +50,14 @@ const DISCLAIMER =
 
 const SECTIONS = [
   'Les pictogrammes',
-  "La mention d'avertissement",
+  "La mention d’avertissement",
   'Les mentions de danger',
   'Les classes et catégories',
   'Les dangers identifiés',
   'Les conseils de prudence',
   'Notes personnelles',
 ];
-const WARNING = "La mention d'avertissement";
+const WARNING = "La mention d’avertissement";
 
 describe('createBodyContent', () => {
   it('gives the whole summary of a record, in order, declared as UTF-8', () => {
@@ -88,7 +88,7 @@ describe('createBodyContent', () => {
       // Named, with their codes.
       p(' • Flamme (SGH02)'),
       p(" • Point d'exclamation (SGH07)"),
-      { tag: 'h2', text: "La mention d'avertissement" },
+      { tag: 'h2', text: "La mention d’avertissement" },
       p('Danger'),
       { tag: 'h2', text: 'Les mentions de danger' },
       p(` • H225 : ${statement('H225').label}`),
@@ -119,7 +119,7 @@ describe('createBodyContent', () => {
     const element = body({ name: 'Vide' });
     expect(SECTIONS.map((heading) => section(element, heading))).toEqual([
       [none('Aucun pictogramme')],
-      [none("Aucune mention d'avertissement")],
+      [none("Aucune mention d’avertissement")],
       [none('Aucune mention de danger')],
       [none('Aucune classe et catégorie')],
       [none('Aucun danger identifié')],
@@ -129,12 +129,12 @@ describe('createBodyContent', () => {
   });
 
   it.each<{ name: string; parts: Partial<StoredRecord>; heading: string; shown: Block[] }>([
-    { name: 'no signal word', parts: { warning: null }, heading: WARNING, shown: [none("Aucune mention d'avertissement")] },
+    { name: 'no signal word', parts: { warning: null }, heading: WARNING, shown: [none("Aucune mention d’avertissement")] },
     {
       name: 'a signal word with an empty label',
       parts: { warning: { id: 2, label: '' } },
       heading: WARNING,
-      shown: [none("Aucune mention d'avertissement")],
+      shown: [none("Aucune mention d’avertissement")],
     },
     {
       name: 'the NO_MENTION signal word, by its label',
