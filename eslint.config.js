@@ -21,6 +21,7 @@ const WORDED_ELSEWHERE = [
   'src/features/info/**/*.{ts,vue}',
   'src/features/records/**/*.{ts,vue}',
   'src/features/search/**/*.{ts,vue}',
+  'src/features/print/**/*.{ts,vue}',
 ];
 // What the readers match, not what the screens say: the words labels and sheets print.
 const READING_VOCABULARY = ['src/features/search/sheetNames.ts', 'src/features/search/statementWordings.ts', 'src/features/search/sheetReader.ts'];

@@ -75,11 +75,12 @@ export async function filterFigures(browser: Browser, runs: number): Promise<Fig
     await page.goto(`${BASE_URL}#/main`);
     await page.getByRole('link', { name: 'Recherche par critères' }).waitFor();
     await page.goto(`${BASE_URL}#/search-by-label`);
-    await page.locator('main .tick-row').last().waitFor({ state: 'attached' });
     await page.getByRole('button', { name: 'Mentions de danger', exact: true }).click();
     // The families of the statements' section; the precautionary statements' stay closed in theirs.
     const closed = page.locator('main .search-group__heading button[aria-expanded="false"]:visible');
     while ((await closed.count()) > 0) await closed.first().click();
+    // A family's rows are drawn once it opens.
+    await page.locator('main .tick-row').last().waitFor({ state: 'attached' });
     app.push(...(await page.evaluate(typeInApp, KEYSTROKES)));
     appCleared.push(...(await page.evaluate(typeInApp, [''])));
     await context.close();

@@ -106,7 +106,8 @@ async function appStart(browser: Browser, rate: number): Promise<StartSample> {
   const page = await context.newPage();
   if (rate !== 1) await slowDown(page, rate);
   const loads: Promise<Loaded | undefined>[] = [];
-  page.on('requestfinished', (request) => loads.push(loadedOf(request)));
+  // A request that finishes as the page closes has no sizes left to read: it counts as none.
+  page.on('requestfinished', (request) => loads.push(loadedOf(request).catch(() => undefined)));
   // Nothing of the bench runs in the page until it has painted: a locator polling for the home
   // screen would take the main thread from the start it measures.
   await page.goto('', { waitUntil: 'commit' });

@@ -83,6 +83,16 @@ export const confirmAtOnce = (): void => {
     asked.push(String(message));
     return true;
   };
+  // The app's own boxes: the answer that acts (the one not drawn as secondary), as soon as shown.
+  const showModal = HTMLDialogElement.prototype.showModal;
+  HTMLDialogElement.prototype.showModal = function (this: HTMLDialogElement) {
+    showModal.call(this);
+    if (!this.classList.contains('app-dialog')) return;
+    asked.push(this.querySelector('.app-dialog__message')?.textContent ?? '');
+    const buttons = [...this.querySelectorAll('button')];
+    const yes = buttons.find((button) => !button.classList.contains('button--secondary')) ?? buttons[0];
+    queueMicrotask(() => yes?.click());
+  };
 };
 
 /**

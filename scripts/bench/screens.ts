@@ -12,7 +12,7 @@ import { CLASS_FAMILIES } from '../../src/db/seed/classFamily';
 import { DANGER_FAMILIES } from '../../src/db/seed/dangerFamily';
 import { PICTOS } from '../../src/db/seed/picto';
 import type { Probe } from '../../tests/e2e/probe/probe';
-import { appContext, appPage, enter, namedResult, photoFile, probePage, probeTimes, queriesOf, recordShown, start, tickFlammableLiquid } from './app';
+import { appContext, appPage, enter, photoFile, probePage, probeTimes, queriesOf, recordShown, start, tickFlammableLiquid } from './app';
 import { median, type Figure, type Target } from './figures';
 import type { StepResult } from './page';
 import { OUT_DIR } from './server';
@@ -35,8 +35,10 @@ const PHOTOS = 10;
 /** The slowdown at which a mid-range phone runs the app, and the time a first entry may take there. */
 export const PHONE_SLOWDOWN = 4;
 const PHONE_COLD_MS = 100;
-/** A screen may take this many times the browser's own drawing of its finished page. */
-const SCREEN_RATIO = 1.5;
+/** A screen may take this many times the browser's own drawing of its finished page, first entered and entered again. */
+const SCREEN_RATIO = { cold: 1.5, warm: 1.2 };
+/** "Suivant" to the result may take this many times the browser's own drawing of the result. */
+const SEARCH_RATIO = 1.5;
 const SHARE_TEXT = 'Exportez votre fiche et envoyez-la en pièce jointe.';
 const RECORD_NAMES = ['Acétone du labo', 'Acétone de la réserve'];
 
@@ -67,7 +69,7 @@ const record = (path: string): ScreenPlan => ({
 
 /** One entry per route; a route of the table with no entry here stops the bench. */
 const PLANS: Record<string, ScreenPlan> = {
-  '/main': { address: () => '/main', origin: '/why', expect: [{ selector: 'nav a', count: 4 }] },
+  '/main': { address: () => '/main', origin: '/why', expect: [{ text: 'Recherche par critères' }] },
   '/mentions': { address: () => '/mentions', expect: [{ text: 'Mentions légales' }] },
   '/usage': { address: () => '/usage', expect: [{ text: "Précautions d'utilisation" }] },
   '/why': { address: () => '/why', expect: [{ text: 'Pourquoi Morvane\u00a0?' }] },
@@ -118,6 +120,7 @@ const PLANS: Record<string, ScreenPlan> = {
   '/edit-file-danger': record('/edit-file-danger'),
   '/edit-file-class-cat': record('/edit-file-class-cat'),
   '/edit-file-precaution': record('/edit-file-precaution'),
+  '/edit-file-inventory': record('/edit-file-inventory'),
   '/img-full-screen': {
     address: ({ photo }) => `/img-full-screen?imagePath=${encodeURIComponent(photo)}`,
     expect: [{ selector: 'main img', count: 1 }],
@@ -137,6 +140,8 @@ async function check(page: Page, screen: string, expects: Expect[]): Promise<voi
 
 interface RoadSample {
   search: StepResult;
+  /** The result as "Suivant" left it, written as a static page. */
+  searchCopy: Awaited<ReturnType<typeof writeStaticCopy>>;
   save: StepResult;
   exported: StepResult;
   recordId: number;
@@ -146,7 +151,11 @@ interface RoadSample {
 
 /** From the label screen to a saved record with its photos, then its export; every step timed. */
 async function road(page: Page, name: string, photo: string): Promise<RoadSample> {
-  const search = await namedResult(page, name);
+  await enter(page, { hash: '/search-by-label' });
+  await tickFlammableLiquid(page);
+  const search = await enter(page, { button: 'Suivant' });
+  const searchCopy = await writeStaticCopy(page, `search-result-${name}`);
+  await page.getByRole('textbox', { name: 'Titre de la fiche :' }).fill(name);
   for (let i = 1; i <= PHOTOS; i++) {
     const chooser = page.waitForEvent('filechooser');
     await page.getByRole('button', { name: /^Joindre une photo à la fiche/ }).click();
@@ -156,7 +165,7 @@ async function road(page: Page, name: string, photo: string): Promise<RoadSample
   const save = await enter(page, { button: 'Sauver' });
   const zoom = (await page.getByRole('link', { name: 'Agrandir la photo 1', exact: true }).getAttribute('href')) ?? '';
   const exported = await enter(page, { button: SHARE_TEXT });
-  return { search, save, exported, recordId: recordShown(save), photo: new URLSearchParams(zoom.split('?')[1]).get('imagePath') ?? '' };
+  return { search, searchCopy, save, exported, recordId: recordShown(save), photo: new URLSearchParams(zoom.split('?')[1]).get('imagePath') ?? '' };
 }
 
 /** One screen at one slowdown: the app's entries and the static page's drawings. */
@@ -190,7 +199,7 @@ const complete = (results: StepResult[]) => median(results.map((result) => resul
 
 /** The screen's target at a slowdown: its drawing's ratio, and on a phone the time of a first entry. */
 function screenTarget(mode: 'cold' | 'warm', rate: number): Target {
-  return mode === 'cold' && rate === PHONE_SLOWDOWN ? { ratio: SCREEN_RATIO, ms: PHONE_COLD_MS } : { ratio: SCREEN_RATIO };
+  return mode === 'cold' && rate === PHONE_SLOWDOWN ? { ratio: SCREEN_RATIO.cold, ms: PHONE_COLD_MS } : { ratio: SCREEN_RATIO[mode] };
 }
 
 export async function screenFigures(browser: Browser, runs: number, rates: readonly number[], log: (line: string) => void): Promise<Figure[]> {
@@ -207,6 +216,8 @@ export async function screenFigures(browser: Browser, runs: number, rates: reado
   const alone = new Map(screens.map((path): [string, Alone] => [path, { cold: [], warm: [], queries: 0 }]));
   const roads = new Map(rates.map((rate) => [rate, { cold: [] as RoadSample[], warm: [] as RoadSample[] }]));
   const roadLimits = { search: [] as number[], save: [] as number[], exported: [] as number[] };
+  // The result "Suivant" shows, drawn static: first drawn for the first road, drawn again for the second.
+  const searchDrawn = new Map(rates.map((rate) => [rate, { cold: [] as number[], warm: [] as number[] }]));
 
   for (const rate of rates) {
     for (let run = 0; run < runs; run++) {
@@ -220,6 +231,8 @@ export async function screenFigures(browser: Browser, runs: number, rates: reado
       const second = await road(page, RECORD_NAMES[1], photo);
       roads.get(rate)?.cold.push(first);
       roads.get(rate)?.warm.push(second);
+      searchDrawn.get(rate)?.cold.push((await timeStaticCopy(browser, first.searchCopy, rate, 0)).cold);
+      searchDrawn.get(rate)?.warm.push(...(await timeStaticCopy(browser, second.searchCopy, rate, WARM_VISITS)).warm);
       const made: Made = { recordId: first.recordId, photo: first.photo };
 
       for (const path of screens) {
@@ -329,23 +342,30 @@ export async function screenFigures(browser: Browser, runs: number, rates: reado
     const roadFigures = (name: string, key: 'search' | 'save' | 'exported', limitName: string): Figure[] =>
       rates.map((rate) => {
         const results = (roads.get(rate)?.[mode] ?? []).map((road) => road[key]);
+        // The search is held to the result drawn static; its queries alone are said beside it.
+        const drawn = key === 'search' ? median(searchDrawn.get(rate)?.[mode] ?? []) : undefined;
+        const alone = median(roadLimits[key]);
         return {
           group,
           name,
           slowdown: rate,
           unit: 'ms',
           ours: painted(results),
-          limit: median(roadLimits[key]),
+          limit: drawn ?? alone,
+          target: drawn === undefined ? undefined : { ratio: SEARCH_RATIO },
           detail: {
             completeMs: complete(results),
             roundTrips: roundTrips(results),
             limit: limitName,
-            note: `${roundTrips(results)} round trips; limit: ${limitName}`,
+            note:
+              drawn === undefined
+                ? `${roundTrips(results)} round trips; limit: ${limitName}`
+                : `${roundTrips(results)} round trips; limit: ${limitName}; its queries alone ${alone.toFixed(1)} ms`,
           },
         };
       });
     figures.push(
-      ...roadFigures('search from a label to its result', 'search', 'its queries alone'),
+      ...roadFigures('"Suivant" from a label to its result', 'search', 'the result drawn static'),
       ...roadFigures(`save with ${PHOTOS} photos to the record shown`, 'save', 'its writes and reads alone, one commit'),
       ...roadFigures('export to the draft handed over', 'exported', 'its files written and read alone'),
     );

@@ -2,7 +2,8 @@
 // that the functions keep their names, entered cold as the bench enters it, with Chromium's
 // timeline and its sampling profiler running through the step. A script, not a test:
 //   npx tsx scripts/bench/trace.ts
-// TRACE_SCREENS names the routes (`/search-by-label,/file`; every route by default),
+// TRACE_SCREENS names the routes (`/search-by-label,/file`; every route by default), TRACE_WARM=1
+// traces each screen entered again (after a first entry and a way back) rather than first,
 // TRACE_SLOWDOWN the slowdown (4), TRACE_TOP the lines per table (12); BENCH_OUT and BENCH_PORT
 // as for the bench. The raw traces stay in the build folder, under `traces/`, to be opened in
 // the browser's performance panel.
@@ -11,11 +12,15 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { CDPSession, Page } from '@playwright/test';
 import { appContext, appPage, enter, namedResult, photoFile, recordShown, start, tickFlammableLiquid } from './app';
+import { median } from './figures';
 import { OUT_DIR, launch, startPreview, stopPreview } from './server';
 
 const RATE = Number(process.env.TRACE_SLOWDOWN ?? 4);
 const TOP = Number(process.env.TRACE_TOP ?? 12);
 const PHOTOS = 10;
+const WARM = process.env.TRACE_WARM === '1';
+// TRACE_RUNS=3 enters each screen three times and gives the median (the tables are the last run's).
+const RUNS = Number(process.env.TRACE_RUNS ?? 1);
 const CATEGORIES = ['toplevel', 'devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8.execute', 'blink', 'blink.user_timing', 'loading'];
 
 /** An event of Chromium's trace, as much of it as the tables read. */
@@ -155,30 +160,41 @@ try {
   const zoom = (await page.getByRole('link', { name: 'Agrandir la photo 1', exact: true }).getAttribute('href')) ?? '';
   const photoPath = new URLSearchParams(zoom.split('?')[1]).get('imagePath') ?? '';
   mkdirSync(join(OUT_DIR, 'traces'), { recursive: true });
+  const summary: string[] = [];
   for (const path of routes()) {
-    await start(page);
-    if (path === '/search-result') {
-      await enter(page, { hash: '/search-by-label' });
-      await tickFlammableLiquid(page);
+    const times: number[] = [];
+    for (let run = 0; run < RUNS; run++) {
+      await start(page);
+      if (path === '/search-result') {
+        await enter(page, { hash: '/search-by-label' });
+        await tickFlammableLiquid(page);
+      }
+      const origin = path === '/main' ? '/why' : '/main';
+      const atOrigin = (await page.evaluate(() => location.hash)) === `#${origin}`;
+      await enter(page, atOrigin ? { settle: true } : { hash: origin });
+      if (WARM) {
+        await enter(page, { hash: address(path, record, photoPath) });
+        await enter(page, { hash: origin });
+      }
+      const session = await context.newCDPSession(page);
+      const { events, profile, painted } = await traced(page, session, address(path, record, photoPath));
+      await session.detach();
+      // The step starts once the mark is set, and is over at the end of the frame that showed it whole.
+      const from = events.find((event) => event.name === 'trace-step')?.ts ?? Math.min(...events.filter((event) => event.ts > 0).map((event) => event.ts));
+      const to = from + painted * 1000;
+      const slug = path.replace(/^\//, '').replace(/[^\w-]+/g, '_');
+      writeFileSync(join(OUT_DIR, 'traces', `${slug}.json`), JSON.stringify({ traceEvents: events }));
+      const spent = timeline(events, from, to);
+      const script = functions(profile, from, to);
+      console.log(`\n${path} ${WARM ? 'entered again' : 'first entry'} at ${RATE}×: painted after ${painted.toFixed(1)} ms`);
+      console.log(` main thread, self time by trace event (ms):\n${rows(spent)}`);
+      console.log(` script, self time by file (ms):\n${rows(script.byFile)}`);
+      console.log(` script, self time by function (ms):\n${rows(script.byFunction)}`);
+      times.push(painted);
     }
-    const origin = path === '/main' ? '/why' : '/main';
-    const atOrigin = (await page.evaluate(() => location.hash)) === `#${origin}`;
-    await enter(page, atOrigin ? { settle: true } : { hash: origin });
-    const session = await context.newCDPSession(page);
-    const { events, profile, painted } = await traced(page, session, address(path, record, photoPath));
-    await session.detach();
-    // The step starts once the mark is set, and is over at the end of the frame that showed it whole.
-    const from = events.find((event) => event.name === 'trace-step')?.ts ?? Math.min(...events.filter((event) => event.ts > 0).map((event) => event.ts));
-    const to = from + painted * 1000;
-    const slug = path.replace(/^\//, '').replace(/[^\w-]+/g, '_');
-    writeFileSync(join(OUT_DIR, 'traces', `${slug}.json`), JSON.stringify({ traceEvents: events }));
-    const spent = timeline(events, from, to);
-    const script = functions(profile, from, to);
-    console.log(`\n${path} at ${RATE}×: painted after ${painted.toFixed(1)} ms`);
-    console.log(` main thread, self time by trace event (ms):\n${rows(spent)}`);
-    console.log(` script, self time by file (ms):\n${rows(script.byFile)}`);
-    console.log(` script, self time by function (ms):\n${rows(script.byFunction)}`);
+    summary.push(`${path.padEnd(32)}${median(times).toFixed(1).padStart(8)} ms  (${times.map((time) => time.toFixed(0)).join(', ')})`);
   }
+  console.log(`\npainted, ${WARM ? 'entered again' : 'first entry'} at ${RATE}×, median of ${RUNS}:\n${summary.join('\n')}`);
   await context.close();
 } finally {
   await browser.close();

@@ -5,6 +5,14 @@ import { THUMBNAIL_QUALITY, thumbnailSize } from './camera';
 // the browser camera's photos at the size and quality a screen asks for, and every thumbnail.
 
 export async function encodeJpeg(picture: ImageBitmap, size: { width: number; height: number }, quality: number): Promise<Blob> {
+  // The photo worker has no document: an offscreen canvas there.
+  if (typeof document === 'undefined') {
+    const canvas = new OffscreenCanvas(size.width, size.height);
+    const context = canvas.getContext('2d');
+    if (!context) throw new Error('no 2d context');
+    context.drawImage(picture, 0, 0, size.width, size.height);
+    return canvas.convertToBlob({ type: 'image/jpeg', quality });
+  }
   const canvas = document.createElement('canvas');
   canvas.width = size.width;
   canvas.height = size.height;

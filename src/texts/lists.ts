@@ -1,4 +1,4 @@
-import { catalogue, typeset } from './typography';
+import { catalogue, fr, typeset } from './typography';
 
 // The French texts of the two lists. A section's short name is the CSV's, kept plain.
 
@@ -44,3 +44,31 @@ export const CMR_SECTIONS: readonly { list: 'category1' | 'category2' | 'lactati
     detail: typeset('H362 : Peut être nocif pour les bébés nourris au lait maternel.'),
   },
 ];
+
+/** What the site's panel says once a list is made, or why it was not. */
+export const listToldTexts = catalogue({
+  cancelled: "Le partage a été annulé : la liste n'a pas été transmise.",
+  readFailed: "Vos fiches n'ont pas pu être lues : la liste n'a pas été établie. Redémarrez l'application, puis réessayez.",
+  storageFull: "La liste n'a pas pu être écrite : la mémoire de l'appareil est pleine. Libérez de la place, puis réessayez.",
+  writeFailed: "La liste n'a pas pu être écrite sur l'appareil. Réessayez.",
+});
+
+export const listReady = (products: number, fileName: string): string => fr`Liste prête : ${productCount(products)} dans le fichier ${fileName}.`;
+
+export const listNotHandedOver = (fileName: string): string => fr`La liste ${fileName} est prête, mais l'appareil n'a pas permis de la transmettre. Réessayez.`;
+
+// The lists' own files are written as they were, without the screens' typography: a PDF read
+// back by other programs, a CSV a spreadsheet sorts and filters.
+
+/** The words of the lists' PDF pages. */
+export const LIST_PDF_TEXTS = {
+  noPicto: 'Aucun pictogramme',
+  noQuantity: 'Quantité non indiquée',
+  noProduct: 'Aucun produit.',
+  quantity: (quantity: string): string => `Quantité : ${quantity}`,
+  cmrLine: (place: string, quantity: string, reasons: string): string => `Lieu : ${place} — Quantité : ${quantity || 'non indiquée'} — ${reasons}`,
+} as const;
+
+/** The header rows of the lists' CSV files. */
+export const EMERGENCY_CSV_HEADER: readonly string[] = ['Lieu', 'Nom', 'Pictogrammes', "Mention d'avertissement", 'Quantité'];
+export const CMR_CSV_HEADER: readonly string[] = ['Liste', 'Nom', 'Lieu', 'Quantité', 'Mentions et classes'];

@@ -5,6 +5,7 @@ import { catalogue, fr, NBSP } from './typography';
 // its QR code by the scan.
 
 export const printTexts = catalogue({
+  panel: 'Imprimer une étiquette',
   format: 'Format',
   firstFree: 'Première étiquette libre de la planche',
   copies: "Nombre d'étiquettes",
@@ -54,3 +55,34 @@ export const scannedLabelTexts = catalogue({
   readOnly: `La fiche n'a pas été ajoutée : ${DAMAGED_REASON}.`,
   readFailed: "Les mentions de cette étiquette n'ont pas pu être lues dans la base de Morvane.",
 });
+
+/** Each label stock as the choice shows it. */
+export const formatNames = catalogue({
+  'a4-21': '63,5 × 38,1 mm (A4, 21 par planche)',
+  'a4-14': '99,1 × 38,1 mm (A4, 14 par planche)',
+  'a4-8': '99,1 × 67,7 mm (A4, 8 par planche)',
+  a6: 'A6, 105 × 148,5 mm (A4, 4 par planche)',
+  a5: 'A5, 210 × 148,5 mm (A4, 2 par planche)',
+  'roll-62': 'Rouleau de 62 mm, longueur selon le contenu',
+  'roll-89x36': "Rouleau d'étiquettes 89 × 36 mm",
+});
+
+/** Each label's size as the fit message names it. */
+export const formatSizes = catalogue({
+  'a4-21': '63,5 × 38,1 mm',
+  'a4-14': '99,1 × 38,1 mm',
+  'a4-8': '99,1 × 67,7 mm',
+  a6: '105 × 148,5 mm',
+  a5: '210 × 148,5 mm',
+  'roll-62': '62 mm de large',
+  'roll-89x36': '89 × 36 mm',
+});
+
+/** The PDF's own subject, in its properties, kept as written. */
+export const LABEL_PDF_SUBJECT = 'Étiquette de danger';
+
+/** The title the share sheet gives the label's PDF. */
+export const labelShareTitle = (name: string): string => fr`Étiquette ${name}`;
+
+/** The UFI line of a label read back from its QR code. */
+export const scannedUfi = (ufi: string): string => fr`UFI : ${ufi}`;

@@ -90,7 +90,8 @@ test('from the search screen to a pictogram, a category, its statement and back 
 
   await expectAddress(page, '/consult-by-picto-result?code=SGH09');
   await settled(page);
-  await expect(page.getByRole('button', { name: 'Toxicité à long terme pour le milieu aquatique' })).toHaveAttribute('aria-expanded', 'false');
+  // A screen left a moment ago comes back as it was left, its section still open.
+  await expect(page.getByRole('button', { name: 'Toxicité à long terme pour le milieu aquatique' })).toHaveAttribute('aria-expanded', 'true');
 
   await page.goBack();
   await expectAddress(page, '/consult-by-danger-result?code=H410');
@@ -101,8 +102,8 @@ test('from the search screen to a pictogram, a category, its statement and back 
   await page.goBack();
   await expectAddress(page, '/consult-by-picto-result?code=SGH09');
   await settled(page);
-  // Shown again, so built anew: collapsed as at the first visit.
-  await expect(page.getByRole('button', { name: 'Toxicité à long terme pour le milieu aquatique' })).toHaveAttribute('aria-expanded', 'false');
+  // And so it is once more, going back.
+  await expect(page.getByRole('button', { name: 'Toxicité à long terme pour le milieu aquatique' })).toHaveAttribute('aria-expanded', 'true');
   await page.getByRole('button', { name: 'Retour' }).click();
   await expectAddress(page, '/consult-by-picto');
   await expect(page.getByRole('button', { name: "Environnement (SGH09)", exact: true })).toBeVisible();

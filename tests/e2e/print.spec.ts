@@ -1,4 +1,5 @@
 import { expect, test, type Page } from './test';
+import { formatNames } from '../../src/texts/print';
 import { readFile, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { pagePicture, readPdf } from '../unit/print/pdfReading';
@@ -42,7 +43,7 @@ test('prints a record on a sheet of 21 from its fifth label, then on a roll, and
 
   await content(page).getByRole('button', { name: 'Imprimer une étiquette' }).click();
   const choice = panel(page);
-  await choice.getByRole('combobox', { name: 'Format' }).selectOption({ label: '63,5 × 38,1 mm (A4, 21 par planche)' });
+  await choice.getByRole('combobox', { name: 'Format' }).selectOption({ label: formatNames['a4-21'] });
   await choice.getByRole('textbox', { name: 'Établissement, téléphone' }).fill(CONTACT);
   // The statements the flammable liquid calls for come ticked: too many for so small a label.
   const precautions = choice.getByRole('group', { name: "Conseils de prudence sur l’étiquette" }).getByRole('checkbox');
@@ -63,7 +64,7 @@ test('prints a record on a sheet of 21 from its fifth label, then on a roll, and
   expect(frame?.box.x).toBeGreaterThan(7.25 + 66);
   expect(frame?.box.y).toBeGreaterThan(15.15 + 38.1);
 
-  await choice.getByRole('combobox', { name: 'Format' }).selectOption({ label: 'Rouleau de 62 mm, longueur selon le contenu' });
+  await choice.getByRole('combobox', { name: 'Format' }).selectOption({ label: formatNames['roll-62'] });
   const rollPdf = await printed(page);
   const [roll] = await readPdf(rollPdf);
   expect(Math.round(roll.width)).toBe(62);

@@ -183,11 +183,16 @@ test('a file the installed app is opened with is read by the sheet search, on sc
 
   await openWithApp(SHEET, 'premiere.pdf');
   await expect(said(page).nth(2)).toHaveText(TICKED, { timeout: READ_TIMEOUT });
-  // A second file while the sheet search it opened is still on screen.
-  await openWithApp({ ...SHEET, product: 'Décapant Sol 12' }, 'seconde.pdf');
+  // A second file while the sheet search it opened is still on screen: read there, in place of
+  // the first, whose ticks and proposals go (two sheets' classes are never ticked as one).
+  await openWithApp({ ...SHEET, product: 'Décapant Sol 12', hazards: [hazard('Skin Irrit. 2')], supplemental: [] }, 'seconde.pdf');
   await expect(said(page).nth(1)).toHaveText('Produit\u00a0: Décapant Sol 12', { timeout: READ_TIMEOUT });
+  await expect(said(page).nth(2)).toHaveText('Cochés\u00a0: Skin Irrit. 2');
+  await expect(content(page).getByRole('group', { name: 'Liquides inflammables', includeHidden: true }).getByRole('checkbox', { name: 'Catégorie 2', includeHidden: true })).not.toBeChecked();
   await page.evaluate(() => window.scrollTo(0, 0));
   await footer(page).getByRole('button', { name: 'Suivant', exact: true }).tap();
+  await expect(page.getByRole('textbox', { name: 'Titre de la fiche :' })).toHaveValue('Décapant Sol 12');
+  await expect(content(page).getByRole('listitem').filter({ hasText: /^H225 / })).toHaveCount(0);
   await expect(content(page).getByRole('checkbox', { name: 'Joindre le fichier de la fiche de données de sécurité (seconde.pdf)' })).toBeChecked();
 });
 

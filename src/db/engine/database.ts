@@ -63,6 +63,7 @@ export class Database {
   /** Set once the engine is gone: what every call fails with from then on. */
   private lost: SqlError | undefined;
   private readonly faultListeners = new Set<(fault: DatabaseFault) => void>();
+  private ended = 0;
 
   /** Gives the handle its engine. Transactions requested before this wait for it. */
   open(backend: Promise<Backend>): void {
@@ -75,6 +76,14 @@ export class Database {
       () => undefined,
     );
     this.pump();
+  }
+
+  /**
+   * How many transactions have ended, committed or not: a screen drawn at one count and shown
+   * again at another may show records that have changed since.
+   */
+  get transactionsEnded(): number {
+    return this.ended;
   }
 
   get isOpen(): boolean {
@@ -199,8 +208,11 @@ export class Database {
         }
         const job = this.queue.shift() as TransactionJob;
         try {
-          job.settle.resolve(await this.runTransaction(backend, job.work));
+          const value = await this.runTransaction(backend, job.work);
+          this.ended++;
+          job.settle.resolve(value);
         } catch (e) {
+          this.ended++;
           // The work's own errors keep their class; anything else thrown becomes an SqlError.
           job.settle.reject(e instanceof Error ? e : SqlError.from(e));
         }

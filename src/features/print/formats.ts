@@ -1,3 +1,5 @@
+import { formatNames, formatSizes } from '../../texts/print';
+
 // The label stock a label is printed on: A4 sheets of labels, by the size of their labels, and
 // the two usual label-roll widths. Sizes in millimetres. A sheet's labels are numbered from 1,
 // row by row from the top left, as they are counted when the first few have been used.
@@ -39,8 +41,8 @@ const A4 = { width: 210, height: 297 };
 export const FORMATS: readonly LabelFormat[] = [
   {
     id: 'a4-21',
-    name: '63,5 × 38,1 mm (A4, 21 par planche)',
-    size: '63,5 × 38,1 mm',
+    name: formatNames['a4-21'],
+    size: formatSizes['a4-21'],
     width: 63.5,
     height: 38.1,
     sheet: { ...A4, grid: { columns: 3, rows: 7, left: 7.25, top: 15.15, pitchX: 66, pitchY: 38.1 } },
@@ -50,8 +52,8 @@ export const FORMATS: readonly LabelFormat[] = [
   },
   {
     id: 'a4-14',
-    name: '99,1 × 38,1 mm (A4, 14 par planche)',
-    size: '99,1 × 38,1 mm',
+    name: formatNames['a4-14'],
+    size: formatSizes['a4-14'],
     width: 99.1,
     height: 38.1,
     sheet: { ...A4, grid: { columns: 2, rows: 7, left: 4.65, top: 15.15, pitchX: 101.6, pitchY: 38.1 } },
@@ -61,8 +63,8 @@ export const FORMATS: readonly LabelFormat[] = [
   },
   {
     id: 'a4-8',
-    name: '99,1 × 67,7 mm (A4, 8 par planche)',
-    size: '99,1 × 67,7 mm',
+    name: formatNames['a4-8'],
+    size: formatSizes['a4-8'],
     width: 99.1,
     height: 67.7,
     sheet: { ...A4, grid: { columns: 2, rows: 4, left: 4.65, top: 13.1, pitchX: 101.6, pitchY: 67.7 } },
@@ -72,8 +74,8 @@ export const FORMATS: readonly LabelFormat[] = [
   },
   {
     id: 'a6',
-    name: 'A6, 105 × 148,5 mm (A4, 4 par planche)',
-    size: '105 × 148,5 mm',
+    name: formatNames.a6,
+    size: formatSizes.a6,
     width: 105,
     height: 148.5,
     sheet: { ...A4, grid: { columns: 2, rows: 2, left: 0, top: 0, pitchX: 105, pitchY: 148.5 } },
@@ -84,8 +86,8 @@ export const FORMATS: readonly LabelFormat[] = [
   },
   {
     id: 'a5',
-    name: 'A5, 210 × 148,5 mm (A4, 2 par planche)',
-    size: '210 × 148,5 mm',
+    name: formatNames.a5,
+    size: formatSizes.a5,
     width: 210,
     height: 148.5,
     sheet: { ...A4, grid: { columns: 1, rows: 2, left: 0, top: 0, pitchX: 210, pitchY: 148.5 } },
@@ -95,8 +97,8 @@ export const FORMATS: readonly LabelFormat[] = [
   },
   {
     id: 'roll-62',
-    name: 'Rouleau de 62 mm, longueur selon le contenu',
-    size: '62 mm de large',
+    name: formatNames['roll-62'],
+    size: formatSizes['roll-62'],
     width: 62,
     height: undefined,
     margin: 3,
@@ -105,8 +107,8 @@ export const FORMATS: readonly LabelFormat[] = [
   },
   {
     id: 'roll-89x36',
-    name: 'Rouleau d’étiquettes 89 × 36 mm',
-    size: '89 × 36 mm',
+    name: formatNames['roll-89x36'],
+    size: formatSizes['roll-89x36'],
     width: 89,
     height: 36,
     margin: 1.5,

@@ -1,5 +1,6 @@
 import { jsPDF } from 'jspdf';
 import QRCode from 'qrcode';
+import { LABEL_PDF_SUBJECT } from '../../texts/print';
 import { labelPlaces, type LabelFormat } from './formats';
 import { layoutLabel, QR_QUIET_MODULES, type Fit, type LabelContent, type Measure, type PlacedLabel } from './layout';
 import { pictogramLayers } from './pictogramPaths';
@@ -95,7 +96,7 @@ export function createLabelWriter(fonts: LabelFonts): LabelWriter {
       const pageWidth = format.sheet?.width ?? format.width;
       const pageHeight = format.sheet?.height ?? label.height;
       const doc = newDocument(fonts, pageWidth, pageHeight);
-      doc.setProperties({ title: content.name, subject: 'Étiquette de danger', creator: 'Morvane' });
+      doc.setProperties({ title: content.name, subject: LABEL_PDF_SUBJECT, creator: 'Morvane' });
       const matrix = qrMatrix(qrText);
       let page = 0;
       for (const place of labelPlaces(format, Math.max(1, Math.floor(copies)), firstFree)) {

@@ -1,5 +1,5 @@
 import { cell } from '../export/csvCell';
-import { CMR_SECTIONS } from '../../texts/lists';
+import { CMR_CSV_HEADER, CMR_SECTIONS, EMERGENCY_CSV_HEADER } from '../../texts/lists';
 import type { CmrLists, PlaceGroup } from './siteLists';
 
 // The two lists as CSV files, for a spreadsheet set to French: as the inventory writes them.
@@ -8,7 +8,7 @@ const BOM = '\uFEFF';
 const line = (cells: readonly string[]) => `${cells.map(cell).join(';')}\r\n`;
 
 export function emergencyCsv(groups: readonly PlaceGroup[]): string {
-  let text = BOM + line(['Lieu', 'Nom', 'Pictogrammes', "Mention d'avertissement", 'Quantité']);
+  let text = BOM + line(EMERGENCY_CSV_HEADER);
   for (const group of groups) {
     for (const product of group.products) text += line([group.place, product.name, product.pictos.join('\n'), product.warning, product.quantity]);
   }
@@ -16,7 +16,7 @@ export function emergencyCsv(groups: readonly PlaceGroup[]): string {
 }
 
 export function cmrCsv(lists: CmrLists): string {
-  let text = BOM + line(['Liste', 'Nom', 'Lieu', 'Quantité', 'Mentions et classes']);
+  let text = BOM + line(CMR_CSV_HEADER);
   for (const section of CMR_SECTIONS) {
     for (const product of lists[section.list]) text += line([section.short, product.name, product.place, product.quantity, product.reasons.join('\n')]);
   }

@@ -5,7 +5,7 @@ import type { LabelFonts } from './labelPdf';
 import { pictogramLayers } from './pictogramPaths';
 import { loadFonts } from './printEngine';
 import type { CmrLists, ListedProduct, PlaceGroup } from './siteLists';
-import { CMR_SECTIONS, EMERGENCY_TITLE, CMR_TITLE, madeText, productCount } from '../../texts/lists';
+import { CMR_SECTIONS, EMERGENCY_TITLE, CMR_TITLE, LIST_PDF_TEXTS, madeText, productCount } from '../../texts/lists';
 
 // The two lists as A4 pages, to be printed and pinned up or handed to the emergency services: a
 // title, the day and time they were made, then the products, and on every page its number and
@@ -130,7 +130,7 @@ function emergencyProduct(pages: Pages, product: ListedProduct): void {
   }
   // The pictograms' names, for whoever cannot tell them by their drawing, and the quantity.
   const names = product.pictos.map((code) => PICTO_NAMES.get(code) ?? code).join(', ');
-  const facts = [names || 'Aucun pictogramme', product.quantity ? `Quantité : ${product.quantity}` : 'Quantité non indiquée'];
+  const facts = [names || LIST_PDF_TEXTS.noPicto, product.quantity ? LIST_PDF_TEXTS.quantity(product.quantity) : LIST_PDF_TEXTS.noQuantity];
   doc.setFont(FAMILY, 'normal');
   doc.setFontSize(9);
   doc.setTextColor(0, 0, 0);
@@ -148,7 +148,7 @@ export async function emergencyPdf(groups: readonly PlaceGroup[], made: Date): P
     placeHeading(pages, group.place);
     for (const product of group.products) emergencyProduct(pages, product);
   }
-  if (groups.length === 0) pages.text('Aucun produit.', { size: 11 });
+  if (groups.length === 0) pages.text(LIST_PDF_TEXTS.noProduct, { size: 11 });
   footers(doc, EMERGENCY_TITLE, made);
   return new Uint8Array(doc.output('arraybuffer'));
 }
@@ -163,11 +163,11 @@ export async function cmrPdf(lists: CmrLists, made: Date): Promise<Uint8Array> {
     pages.y += 3;
     pages.text(section.title, { size: 13, bold: true, gap: 0.5 });
     pages.text(section.detail, { size: 9, gap: 2, colour: [80, 80, 80] });
-    if (products.length === 0) pages.text('Aucun produit.', { size: 10, gap: 2 });
+    if (products.length === 0) pages.text(LIST_PDF_TEXTS.noProduct, { size: 10, gap: 2 });
     for (const product of products) {
       pages.room(14);
       pages.text(product.name, { size: 11, bold: true, gap: 0.5 });
-      pages.text(`Lieu : ${product.place} — Quantité : ${product.quantity || 'non indiquée'} — ${product.reasons.join(', ')}`, { size: 9, indent: 3, gap: 2 });
+      pages.text(LIST_PDF_TEXTS.cmrLine(product.place, product.quantity, product.reasons.join(', ')), { size: 9, indent: 3, gap: 2 });
     }
   }
   footers(doc, CMR_TITLE, made);

@@ -7,7 +7,7 @@ import { FORMATS, formatOf, labelsPerPage, type FormatId, type LabelFormat } fro
 import type { LabelWriter } from './labelPdf';
 import type { Fit } from './layout';
 import { hasUndecidedSignalWord, labelCode, labelContent, labelDate, type LabelSource } from './labelContent';
-import { printTexts } from '../../texts/print';
+import { labelShareTitle, printTexts } from '../../texts/print';
 import { storeContact, storedContact, storedFormat, storeFormat } from './printSettings';
 import { encodeLabel } from './qrPayload';
 
@@ -120,7 +120,7 @@ export function usePrintLabel(record: Ref<PrintableRecord | undefined>) {
         outcome.value = printTexts.writeFailed;
         return;
       }
-      const handed = await transfer.handOver(name, { type: 'application/pdf', title: `Étiquette ${asked.content.name}` });
+      const handed = await transfer.handOver(name, { type: 'application/pdf', title: labelShareTitle(asked.content.name) });
       outcome.value = handed === 'cancelled' ? printTexts.cancelled : printTexts.handedOver;
     } catch (error) {
       getPlatform().log(`The label's PDF was not handed over: ${String(error)}`);

@@ -1,5 +1,5 @@
 import { deletePhotoBefore, recordMessages } from '../../texts/records';
-import { onScopeDispose, ref, shallowRef } from 'vue';
+import { onDeactivated, onScopeDispose, ref, shallowRef } from 'vue';
 import { useRoute, useRouter } from 'vue-router';
 import { addPhoto, readRecord, removePhoto, type StoredRecord } from '../../db/records';
 import type { CameraOptions } from '../../platform/camera';
@@ -63,6 +63,10 @@ export function useRecord() {
   const sharing = ref(false);
   /** What the last export did, said under its button. */
   const exported = ref<string[]>([]);
+  // Said for the export just made: a screen kept and shown again says nothing of it.
+  onDeactivated(() => {
+    exported.value = [];
+  });
   // A photo's row, its removal or the record's deletion: one at a time, and the screen is not
   // left in the middle of one.
   const busy = useBusy();

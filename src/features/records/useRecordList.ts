@@ -1,4 +1,4 @@
-import { computed, reactive, ref, shallowRef, toRef, watch } from 'vue';
+import { computed, onDeactivated, reactive, ref, shallowRef, toRef, watch } from 'vue';
 import { useRoute } from 'vue-router';
 import { listPlaces, type Place, type UsedPlace } from '../../db/inventory';
 import { countRecords, findReadableRecords, readReadableLines, type RecordFilter, type RecordLine, type RecordOrder } from '../../db/records';
@@ -54,6 +54,10 @@ export function useRecordList() {
   // Whether the ids are those of a search with words, rather than every record.
   const searched = ref(false);
   const deletedLabel = ref(takeAnnouncedDeletion());
+  // The banner is for the visit that follows the deletion: a list kept and shown again has none.
+  onDeactivated(() => {
+    deletedLabel.value = '';
+  });
   const state = ref<ListState>('reading');
   // Records of a damaged database that could not be read: left out of the list, and said.
   const unreadable = ref(0);

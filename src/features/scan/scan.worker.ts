@@ -77,11 +77,25 @@ self.addEventListener('message', (event: MessageEvent<ScanRequest>) => {
       // only give a poor proposal.
       if (!request.force && sharpness(toGray(image)) < LEAST_SHARPNESS) throw new ScanFailure('blurred', 'the photo is too blurred to read');
       const ocr = await starting;
+      // The engine's own time, apart from the scan's: what the scan's overhead is measured against.
+      let recognition = 0;
+      const timed: OcrEngine = {
+        async read(prepared, onProgress) {
+          const began = performance.now();
+          try {
+            return await ocr.read(prepared, onProgress);
+          } finally {
+            recognition += performance.now() - began;
+          }
+        },
+        terminate: () => ocr.terminate(),
+      };
       const result = await scanImage(image, {
-        ocr,
+        ocr: timed,
         known: KNOWN_STATEMENTS,
         onProgress: (progress) => post({ type: 'progress', id, progress }),
       });
+      result.timings.recognition = Math.round(recognition);
       post({ type: 'result', id, result, width: image.width, height: image.height });
     } catch (error) {
       const code = error instanceof ScanFailure ? error.code : 'scan-failed';

@@ -109,19 +109,32 @@ export function useLabelScanner(onConfirm: (choice: ScanChoice) => void) {
       scanning.source ??= await getPlatform().camera.photoSource(scanning.address, Date.now());
       if (!scanning.source) throw new ScanError('unreadable-photo', 'the photo file cannot be read');
       const photo = await (await fetch(scanning.source)).blob();
-      const code = await labelCodeIn(photo);
-      if (code) {
-        if (current === scanning) state.value = { step: 'code', code };
-        return;
+      // The scan starts at once in its worker while the QR code of a label the app printed is
+      // looked for here, rather than after it: a photo with such a code stops the scan.
+      const reading = new AbortController();
+      const stopReading = () => reading.abort();
+      scanning.stop.signal.addEventListener('abort', stopReading, { once: true });
+      try {
+        const scanned = scanLabel(photo, {
+          signal: reading.signal,
+          force,
+          onProgress: (progress) => {
+            if (current === scanning) state.value = { step: 'scanning', progress };
+          },
+        });
+        // Its failure is told below, once the photo is known to show no code.
+        scanned.catch(() => undefined);
+        const code = await labelCodeIn(photo);
+        if (code) {
+          reading.abort();
+          if (current === scanning) state.value = { step: 'code', code };
+          return;
+        }
+        const label = await scanned;
+        if (current === scanning) state.value = { step: 'proposal', label, photoUrl: scanning.source };
+      } finally {
+        scanning.stop.signal.removeEventListener('abort', stopReading);
       }
-      const label = await scanLabel(photo, {
-        signal: scanning.stop.signal,
-        force,
-        onProgress: (progress) => {
-          if (current === scanning) state.value = { step: 'scanning', progress };
-        },
-      });
-      if (current === scanning) state.value = { step: 'proposal', label, photoUrl: scanning.source };
     } catch (error) {
       // Stopped by the person, or left with the screen: what ended it has said so already.
       if (current !== scanning) return;

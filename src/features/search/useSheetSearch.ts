@@ -26,7 +26,8 @@ import { readSheet } from './sheetReader';
 import { judgeStatements } from '../../db/rules';
 import { COMBINED_MEMBERS } from '../../db/ids';
 import { UNKNOWN_PAIR_LABEL } from './useLabelSearch';
-import { addPair, clearSearch, removePair, selection, setSheetFile, tickAdditional } from './selection';
+import { addPair, clearSearch, clearTicks, removePair, selection, setSheetFile, tickAdditional } from './selection';
+import type { DocumentDraft } from '../../db/documents';
 import { useTickGuard, type Tick } from './tickGuard';
 
 export const NO_CLASS_CAT_MESSAGE = searchMessages.noPair;
@@ -49,6 +50,18 @@ function tickedName(listed: readonly ListedPair[], { group, pair }: ListedPair):
 }
 
 /** The search from a safety data sheet: its classes and categories to tick, with the statement chooser. */
+/**
+ * What the last sheet file read put on the search besides its ticks: the name and notes it
+ * proposed, taken back when another file is read over it (the ticks and the record's inventory
+ * fields go with them), so that two sheets' classifications are never ticked as one.
+ */
+interface SheetProposal {
+  file: DocumentDraft;
+  name?: string;
+  notes?: string;
+}
+let lastSheet: SheetProposal | undefined;
+
 export function useSheetSearch(chooser: Chooser) {
   const router = useRouter();
   const classFamilies = shallowRef<ClassFamily[]>([]);
@@ -223,22 +236,37 @@ export function useSheetSearch(chooser: Chooser) {
     if (field.busy) return;
     field.busy = true;
     try {
+      if (lastSheet && selection.sheetFile === lastSheet.file) {
+        guard.clear();
+        clearTicks();
+        tickedPairs.clear();
+        tickedAdditional.clear();
+        if (lastSheet.name !== undefined && selection.name === lastSheet.name) selection.name = '';
+        if (lastSheet.notes) selection.notes = selection.notes.replace(lastSheet.notes, '').trim();
+      }
+      lastSheet = undefined;
       const mediaType = file.type || (reading.source === 'xml' && !/\.pdf$/i.test(file.name) ? 'application/xml' : 'application/pdf');
-      setSheetFile({ name: file.name, mediaType, content: new Uint8Array(await file.arrayBuffer()) });
+      const kept: DocumentDraft = { name: file.name, mediaType, content: new Uint8Array(await file.arrayBuffer()) };
+      setSheetFile(kept);
+      const proposed: SheetProposal = { file: selection.sheetFile ?? kept };
       field.text = reading.hazards;
       const report = await readSection(reading.hazards, undefined);
       const { nonEu, others } = splitUnread(report.unread);
       const { before, after } = sheetFileLines(reading, nonEu);
       const placed = reportLines({ ...report, unread: others }, NOTHING_PLACED);
       field.lines = [...before, ...placed, ...after];
-      if (reading.identity.product && selection.name.trim() === '') selection.name = reading.identity.product;
+      if (reading.identity.product && selection.name.trim() === '') selection.name = proposed.name = reading.identity.product;
       // The record's inventory takes what the sheet says of its UFI, supplier and revision.
       const [ufi] = findUfis(reading.identity.ufi ?? '');
       if (ufi) selection.ufi = ufi;
       if (reading.identity.supplier) selection.supplier = reading.identity.supplier;
       selection.sheetRevisedOn = printedDay(reading.identity.revisionDate) ?? selection.sheetRevisedOn;
       const notes = sheetNotes(reading);
-      if (notes && !selection.notes.includes(notes)) selection.notes = selection.notes.trim() === '' ? notes : `${selection.notes}\n${notes}`;
+      if (notes && !selection.notes.includes(notes)) {
+        selection.notes = selection.notes.trim() === '' ? notes : `${selection.notes}\n${notes}`;
+        proposed.notes = notes;
+      }
+      lastSheet = proposed;
     } catch (error) {
       reportSqlFailure(error);
     } finally {

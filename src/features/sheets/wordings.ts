@@ -19,6 +19,11 @@ const NON_EU_WORDINGS: readonly { code: string; text: string }[] = [
   { code: 'H402', text: 'Harmful to aquatic life.' },
 ];
 
+// American sheets spell the regulation's words their way ("Flammable liquid and vapor."): both
+// spellings are read as one.
+const SPELLINGS: Readonly<Record<string, string>> = { vapour: 'vapor', vapours: 'vapors' };
+const spelled = (word: string) => SPELLINGS[word] ?? word;
+
 interface Wording {
   code: string;
   words: string[];
@@ -27,7 +32,7 @@ interface Wording {
 let wordings: Wording[] | undefined;
 
 function allWordings(): Wording[] {
-  wordings ??= [...ENGLISH_WORDINGS, ...NON_EU_WORDINGS].map(({ code, text }) => ({ code, words: foldedWords(text) }))
+  wordings ??= [...ENGLISH_WORDINGS, ...NON_EU_WORDINGS].map(({ code, text }) => ({ code, words: foldedWords(text).map(spelled) }))
     .filter((wording) => wording.words.length >= 2)
     .sort((a, b) => b.words.length - a.words.length);
   return wordings;
@@ -40,7 +45,7 @@ function allWordings(): Wording[] {
 export function codesInWords(text: string): string[] {
   const folded = foldText(text);
   const tokens = [...folded.matchAll(/[\p{L}\p{N}]+/gu)];
-  const words = tokens.map((token) => token[0]);
+  const words = tokens.map((token) => spelled(token[0]));
   const endsThere = (last: number) => {
     const after = folded.slice((tokens[last].index ?? 0) + tokens[last][0].length, tokens[last + 1]?.index ?? folded.length);
     return last + 1 === tokens.length || /[.;:!)\n]/.test(after) || /^(?:euh|h)\d{3}/.test(tokens[last + 1][0]);

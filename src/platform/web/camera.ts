@@ -5,6 +5,7 @@ import { chooseFile } from '../fileChooser';
 import { getPlatform } from '../platform';
 import { OPFS_SCHEME, PHOTO_FOLDER } from './opfsFiles';
 import { newPhotoName } from '../photoNames';
+import type { PhotoReply, PhotoRequest } from './photoMessages';
 
 // In a browser the camera is the file chooser: on a phone `capture` opens the camera app at
 // once, elsewhere the user picks a picture. The picture is then redrawn at the size and JPEG
@@ -27,8 +28,8 @@ async function decode(file: Blob, correctOrientation: boolean): Promise<ImageBit
 // A JPEG's frame header comes after its metadata, which a camera may make some tens of kilobytes long.
 const HEADER_BYTES = 256 * 1024;
 
-/** The picture at the size and quality asked for, and its thumbnail, both drawn from one decoding. */
-async function toJpegs(file: Blob, options: CameraOptions): Promise<{ photo: Blob; thumbnail: Blob }> {
+/** The picture at the size and quality asked for, and its thumbnail, both drawn from one decoding, on this thread. */
+async function toJpegsHere(file: Blob, options: CameraOptions): Promise<{ photo: Blob; thumbnail: Blob }> {
   // A picture past what a phone decodes is refused before it is decoded.
   if (pictureProblem(new Uint8Array(await file.slice(0, HEADER_BYTES).arrayBuffer()), file.size)) throw new Error('picture out of bounds');
   const bitmap = await decode(file, options.correctOrientation ?? false);
@@ -38,6 +39,68 @@ async function toJpegs(file: Blob, options: CameraOptions): Promise<{ photo: Blo
     return { photo, thumbnail: await encodeThumbnail(bitmap) };
   } finally {
     bitmap.close();
+  }
+}
+
+// The photo worker, started with the first photo and kept for the next ones; undefined once it
+// could not start, and the photos are then drawn on the page's thread.
+let photoWorker: Worker | undefined | null;
+let nextRequest = 1;
+
+function startPhotoWorker(): Worker | undefined {
+  if (photoWorker === null) return undefined;
+  if (photoWorker) return photoWorker;
+  if (typeof Worker === 'undefined' || typeof OffscreenCanvas === 'undefined') {
+    photoWorker = null;
+    return undefined;
+  }
+  try {
+    photoWorker = new Worker(new URL('./photo.worker.ts', import.meta.url), { type: 'module', name: 'photo' });
+  } catch {
+    photoWorker = null;
+    return undefined;
+  }
+  return photoWorker;
+}
+
+class WorkerUnavailable extends Error {}
+
+/** The same, in the photo worker: a 12-megapixel photo keeps the screen still while it is drawn. */
+function toJpegsInWorker(worker: Worker, file: Blob, options: CameraOptions): Promise<{ photo: Blob; thumbnail: Blob }> {
+  const request: PhotoRequest = { id: nextRequest++, file, quality: options.quality, targetSize: options.targetSize, correctOrientation: options.correctOrientation };
+  return new Promise((resolve, reject) => {
+    const finish = () => {
+      worker.removeEventListener('message', onMessage);
+      worker.removeEventListener('error', onError);
+    };
+    const onMessage = (event: MessageEvent<PhotoReply>) => {
+      const reply = event.data;
+      if (reply.id !== request.id) return;
+      finish();
+      if ('failure' in reply) reject(new Error(reply.failure));
+      else resolve({ photo: reply.photo, thumbnail: reply.thumbnail });
+    };
+    const onError = () => {
+      finish();
+      // A worker that fails to load (an old web view) is not asked again.
+      if (photoWorker === worker) photoWorker = null;
+      worker.terminate();
+      reject(new WorkerUnavailable());
+    };
+    worker.addEventListener('message', onMessage);
+    worker.addEventListener('error', onError);
+    worker.postMessage(request);
+  });
+}
+
+async function toJpegs(file: Blob, options: CameraOptions): Promise<{ photo: Blob; thumbnail: Blob }> {
+  const worker = startPhotoWorker();
+  if (!worker) return toJpegsHere(file, options);
+  try {
+    return await toJpegsInWorker(worker, file, options);
+  } catch (error) {
+    if (error instanceof WorkerUnavailable) return toJpegsHere(file, options);
+    throw error;
   }
 }
 

@@ -13,6 +13,7 @@ describe('statements in words', () => {
     ['a sentence that only begins like one is none', 'Causes skin irritation in sensitive persons is not expected.', []],
     ['the code after its words ends the wording too', 'Causes skin irritation H315', ['H315']],
     ['the GHS statements the EU lacks, beside those it has', 'Combustible liquid. Harmful to aquatic life with long lasting effects. Harmful to aquatic life.', ['H227', 'H412', 'H402']],
+    ['American spelling, and the British one', 'Flammable liquid and vapor. Extremely flammable liquid and vapour.', ['H226', 'H224']],
     ['words that are no statement', 'Keep container tightly closed. Store in a cool place.', []],
   ])('%s', (_, text, codes) => {
     expect(codesInWords(text)).toEqual(codes);
