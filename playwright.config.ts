@@ -1,6 +1,6 @@
 import { defineConfig, devices } from '@playwright/test';
 import { execFileSync } from 'node:child_process';
-import { availableParallelism } from 'node:os';
+import { usableCores } from './scripts/cores.ts';
 
 // The browser is the system's Chromium (PATH or CHROMIUM_PATH); Playwright never downloads one.
 function chromiumPath(): string {
@@ -25,10 +25,13 @@ const LONG = ['transfer.spec.ts', 'durability.spec.ts'];
 export default defineConfig({
   testDir: 'tests/e2e',
   fullyParallel: true,
-  // A worker per core this run may use (`taskset` counts), since a test spends much of its time
-  // waiting on the page. Outside CI, Playwright's own default: half the machine's cores.
-  workers: process.env.CI ? availableParallelism() : undefined,
+  // A worker per core this run may use (`taskset` and a container's quota count), since a test
+  // spends much of its time waiting on the page. Outside CI, Playwright's own default: half the
+  // machine's cores.
+  workers: process.env.CI ? usableCores() : undefined,
   retries: 0,
+  // Each run empties its output folder as it starts: two runs at once in one checkout need one each.
+  outputDir: process.env.E2E_OUT ? `test-results-${outDir}` : 'test-results',
   // Bounds for a test that hangs, not for a slow one: on a machine that runs other suites too
   // (a load of 70 to 110 on 15 cores, measured) a road of 14 s alone took more than 30, and a
   // screen's answer more than 5. The tests that take minutes set their own bound.

@@ -1,5 +1,6 @@
 import { defineConfig } from 'vitest/config';
 import vue from '@vitejs/plugin-vue';
+import { usableCores } from './scripts/cores.ts';
 import { contentSecurityPolicy } from './scripts/vite-content-security-policy.ts';
 import { firstPaint } from './scripts/vite-first-paint.ts';
 import { ocrFiles } from './scripts/vite-ocr-files.ts';
@@ -32,8 +33,12 @@ export default defineConfig({
   test: {
     include: ['tests/unit/**/*.test.ts'],
     environment: 'node',
-    // A test that takes a second alone can take ten on a machine that runs others' suites too
-    // (a load of 70 on 15 cores, measured): the bound is for a test that hangs, not a slow one.
-    testTimeout: 30_000,
+    // A test that takes a second alone took 19 while the browser tests of two suites ran beside
+    // it on 8 cores of a machine loaded to 150-200 (measured): the bounds are for a test or a
+    // setup that hangs, not a slow one.
+    testTimeout: 60_000,
+    hookTimeout: 60_000,
+    // Vitest's own default, with a container's CPU quota counted as well.
+    maxWorkers: Math.max(1, usableCores() - 1),
   },
 });

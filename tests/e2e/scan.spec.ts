@@ -74,6 +74,16 @@ test.describe('label scan', () => {
     });
   }
 
+  test('pictograms of another artwork, touching in a cluster on a label printed without codes, are proposed ticked', async ({ page }) => {
+    await page.goto('tests/e2e/scan/index.html');
+    await scan(page, 'cluster.jpg');
+    await expect(page.getByRole('button', { name: 'Confirmer' })).toBeVisible({ timeout: 60_000 });
+    for (const code of ['SGH01', 'SGH02', 'SGH03', 'SGH06']) await expect(page.getByRole('checkbox', { name: `Pictogramme ${code}` })).toBeChecked();
+    await expect(page.getByRole('note')).toHaveCount(0);
+    await page.getByRole('button', { name: 'Confirmer' }).click();
+    for (const code of ['SGH01', 'SGH02', 'SGH03', 'SGH06']) await expect(page.locator('output.confirmed')).toContainText(code);
+  });
+
   test('a photo where no pictogram is found says so and shows the photo beside the nine tiles, which the person ticks', async ({ page }) => {
     await page.goto('tests/e2e/scan/index.html');
     await scan(page, 'no-pictogram.jpg');

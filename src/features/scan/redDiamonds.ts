@@ -14,20 +14,46 @@ export interface Diamond {
   toPhoto: Homography;
   /** Share of the frame band that is red, 0 … 1. */
   frameCover: number;
+  /** The frame's inner diamond, as a share of the outer one's half-diagonal. */
+  inner: number;
 }
 
 /**
  * Red as printed pictogram frames come out of phone cameras: red well above green and blue, at
- * any brightness a label can be read at. Orange and wood browns have too much green.
+ * any brightness a label can be read at. Orange and wood browns have too much green. A thin
+ * frame blurred, dimmed or under a coloured light fades towards the paper's colour: paler red is
+ * taken too where it joins clear red through more pale red, which keeps a frame whole along its
+ * length without letting in the pinks and browns that stand alone.
  */
 export function redMask(image: RgbaImage): Uint8Array {
   const { width, height, data } = image;
   const mask = new Uint8Array(width * height);
+  const stack = new Int32Array(width * height);
+  let sp = 0;
+  // 2 clear red, 1 pale red not reached yet.
   for (let i = 0, j = 0; j < mask.length; i += 4, j++) {
     const r = data[i];
     const other = Math.max(data[i + 1], data[i + 2]);
-    mask[j] = r >= 60 && other <= r * 0.58 && r - other >= 35 ? 1 : 0;
+    if (r >= 60 && other <= r * 0.58 && r - other >= 35) {
+      mask[j] = 2;
+      stack[sp++] = j;
+    } else if (r >= 50 && other <= r * 0.82 && r - other >= 18) mask[j] = 1;
   }
+  const take = (q: number): void => {
+    if (mask[q] === 1) {
+      mask[q] = 2;
+      stack[sp++] = q;
+    }
+  };
+  while (sp > 0) {
+    const p = stack[--sp];
+    const x = p % width;
+    if (p >= width) take(p - width);
+    if (p + width < mask.length) take(p + width);
+    if (x > 0) take(p - 1);
+    if (x + 1 < width) take(p + 1);
+  }
+  for (let j = 0; j < mask.length; j++) mask[j] = mask[j] === 2 ? 1 : 0;
   return mask;
 }
 
@@ -41,61 +67,76 @@ interface Region {
   maxX: number;
 }
 
-/** 8-connected regions of the mask with at least `minPixels` pixels. */
+/**
+ * 8-connected regions of the mask with at least `minPixels` pixels, labelled run by run (a
+ * row's runs of set pixels joined to the runs they touch in the row above), which stays quick
+ * when the region is the whole page around a label.
+ */
 function regions(mask: Uint8Array, width: number, height: number, minPixels: number): Region[] {
-  const labels = new Int32Array(width * height);
-  const stack = new Int32Array(width * height);
-  const out: Region[] = [];
-  let next = 0;
-  for (let start = 0; start < mask.length; start++) {
-    if (mask[start] === 0 || labels[start] !== 0) continue;
-    next++;
-    labels[start] = next;
-    let sp = 0;
-    stack[sp++] = start;
-    const rows = new Map<number, [number, number]>();
-    let pixels = 0;
-    let minX = width;
-    let maxX = 0;
-    while (sp > 0) {
-      const p = stack[--sp];
-      const x = p % width;
-      const y = (p - x) / width;
-      pixels++;
-      const row = rows.get(y);
-      if (row) {
-        if (x < row[0]) row[0] = x;
-        if (x > row[1]) row[1] = x;
-      } else rows.set(y, [x, x]);
-      if (x < minX) minX = x;
-      if (x > maxX) maxX = x;
-      for (let dy = -1; dy <= 1; dy++) {
-        const ny = y + dy;
-        if (ny < 0 || ny >= height) continue;
-        for (let dx = -1; dx <= 1; dx++) {
-          const nx = x + dx;
-          if (nx < 0 || nx >= width) continue;
-          const q = ny * width + nx;
-          if (mask[q] !== 0 && labels[q] === 0) {
-            labels[q] = next;
-            stack[sp++] = q;
-          }
-        }
+  const starts: number[] = [];
+  const ends: number[] = [];
+  const rows: number[] = [];
+  const parent: number[] = [];
+  const root = (i: number): number => {
+    while (parent[i] !== i) {
+      parent[i] = parent[parent[i]];
+      i = parent[i];
+    }
+    return i;
+  };
+  let previous = 0;
+  for (let y = 0; y < height; y++) {
+    const first = starts.length;
+    const o = y * width;
+    for (let x = 0; x < width; ) {
+      if (mask[o + x] === 0) {
+        x++;
+        continue;
+      }
+      const start = x;
+      while (x < width && mask[o + x] !== 0) x++;
+      const id = starts.length;
+      starts.push(start);
+      ends.push(x - 1);
+      rows.push(y);
+      parent.push(id);
+      // Runs of the row above that touch this one, diagonals included.
+      while (previous < first && ends[previous] < start - 1) previous++;
+      for (let k = previous; k < first && starts[k] <= x; k++) {
+        const a = root(id);
+        const b = root(k);
+        if (a !== b) parent[Math.max(a, b)] = Math.min(a, b);
       }
     }
-    if (pixels < minPixels) continue;
-    const ys = [...rows.keys()].sort((a, b) => a - b);
-    const top = ys[0];
-    const left: number[] = [];
-    const right: number[] = [];
-    for (let y = top; y <= ys[ys.length - 1]; y++) {
-      const row = rows.get(y);
-      left.push(row ? row[0] : Number.NaN);
-      right.push(row ? row[1] : Number.NaN);
-    }
-    out.push({ top, left, right, pixels, minX, maxX });
+    previous = first;
   }
-  return out;
+  const stats = new Map<number, { pixels: number; minX: number; maxX: number; top: number; bottom: number }>();
+  for (let i = 0; i < starts.length; i++) {
+    const r = root(i);
+    const st = stats.get(r);
+    const n = ends[i] - starts[i] + 1;
+    if (!st) stats.set(r, { pixels: n, minX: starts[i], maxX: ends[i], top: rows[i], bottom: rows[i] });
+    else {
+      st.pixels += n;
+      if (starts[i] < st.minX) st.minX = starts[i];
+      if (ends[i] > st.maxX) st.maxX = ends[i];
+      if (rows[i] > st.bottom) st.bottom = rows[i];
+    }
+  }
+  const out = new Map<number, Region>();
+  for (const [r, st] of stats) {
+    if (st.pixels < minPixels) continue;
+    const span = st.bottom - st.top + 1;
+    out.set(r, { top: st.top, left: new Array<number>(span).fill(Number.NaN), right: new Array<number>(span).fill(Number.NaN), pixels: st.pixels, minX: st.minX, maxX: st.maxX });
+  }
+  for (let i = 0; i < starts.length; i++) {
+    const region = out.get(root(i));
+    if (!region) continue;
+    const k = rows[i] - region.top;
+    if (!(region.left[k] <= starts[i])) region.left[k] = starts[i];
+    if (!(region.right[k] >= ends[i])) region.right[k] = ends[i];
+  }
+  return [...out.values()];
 }
 
 function cross(o: Point, a: Point, b: Point): number {
@@ -171,49 +212,204 @@ export interface DiamondOptions {
   minSize?: number;
 }
 
+const UNIT_CORNERS: Point[] = [
+  { x: 0.5, y: 0 },
+  { x: 1, y: 0.5 },
+  { x: 0.5, y: 1 },
+  { x: 0, y: 0.5 },
+];
+
+/** The region's outline as pixel edges rather than centres, so a thin frame's outline is not drawn inside it. */
+function outlineOf(region: Region): Point[] {
+  const outline: Point[] = [];
+  region.left.forEach((x, i) => {
+    if (Number.isNaN(x)) return;
+    const y = region.top + i;
+    outline.push({ x, y }, { x: region.right[i] + 1, y }, { x, y: y + 1 }, { x: region.right[i] + 1, y: y + 1 });
+  });
+  return outline;
+}
+
+/** The region's outline as a diamond standing on a corner, or null when it is another shape. */
+function diamondOutline(region: Region): { corners: [Point, Point, Point, Point]; area: number } | null {
+  const hull = convexHull(outlineOf(region));
+  const quad = quadOf(hull);
+  if (!quad) return null;
+  // Nearly all of the outline is the quadrilateral (a small, soft diamond has rounded corners):
+  // no disc, no letter.
+  const area = polygonArea(quad);
+  if (area < 0.8 * polygonArea(hull)) return null;
+  const corners = orderAsDiamond(quad);
+  if (!corners) return null;
+  const [top, right, bottom, left] = corners;
+  const diagonals = distance(top, bottom) / distance(left, right);
+  if (diagonals < 0.7 || diagonals > 1.45) return null;
+  const sides = [distance(top, right), distance(right, bottom), distance(bottom, left), distance(left, top)];
+  if (Math.min(...sides) < 0.6 * Math.max(...sides)) return null;
+  return { corners, area };
+}
+
+/** 3 × 3 dilation: closes the one-pixel gaps a thin, soft frame leaves in the mask. */
+function dilate(mask: Uint8Array, width: number, height: number): Uint8Array {
+  const rows = new Uint8Array(mask.length);
+  for (let y = 0; y < height; y++) {
+    const o = y * width;
+    for (let x = 0; x < width; x++) rows[o + x] = mask[o + x] | (x > 0 ? mask[o + x - 1] : 0) | (x + 1 < width ? mask[o + x + 1] : 0);
+  }
+  const out = new Uint8Array(mask.length);
+  for (let y = 0; y < height; y++) {
+    const o = y * width;
+    for (let x = 0; x < width; x++) out[o + x] = rows[o + x] | (y > 0 ? rows[o + x - width] : 0) | (y + 1 < height ? rows[o + x + width] : 0);
+  }
+  return out;
+}
+
+/**
+ * Diamonds found by their red frame's outer outline: a thick frame standing alone is one red
+ * region whose outline is the diamond.
+ */
+function byFrame(mask: Uint8Array, width: number, height: number, minSize: number): Diamond[] {
+  const found: Diamond[] = [];
+  // A frame's red covers about a third of its diamond's area.
+  for (const region of regions(mask, width, height, (minSize * minSize) / 8)) {
+    if (region.maxX - region.minX < minSize || region.left.length < minSize) continue;
+    const outline = diamondOutline(region);
+    if (!outline) continue;
+    const toPhoto = solveHomography(UNIT_CORNERS, outline.corners);
+    const frameCover = bandCover(mask, width, height, toPhoto, FRAME_INNER, FRAME_OUTER);
+    const middleCover = bandCover(mask, width, height, toPhoto, 0, 0.7);
+    if (frameCover < 0.6 || middleCover > 0.2) continue;
+    const thickness = frameThickness(mask, width, height, toPhoto, -1) ?? 1 - FRAME_INNER;
+    found.push({ corners: outline.corners, toPhoto, frameCover, inner: Math.max(0.6, 1 - thickness) });
+  }
+  return found;
+}
+
+/**
+ * Diamonds found by what their frame encloses: the white middle with its symbol is a region of
+ * no red, closed all round by red, whose outline is the frame's inner diamond. This holds for a
+ * frame of any thickness, and for diamonds touching in a cluster, whose frames merge into one
+ * red region but whose middles stay apart. The outer corners are found by walking out through
+ * the red.
+ */
+function byMiddle(mask: Uint8Array, width: number, height: number, minSize: number): Diamond[] {
+  const closed = dilate(mask, width, height);
+  const open = new Uint8Array(closed.length);
+  for (let i = 0; i < open.length; i++) open[i] = closed[i] ^ 1;
+  const found: Diamond[] = [];
+  const least = minSize * 0.7;
+  for (const region of regions(open, width, height, (least * least) / 2.5)) {
+    if (region.maxX - region.minX < least || region.left.length < least) continue;
+    // Open to the photo's edge: nothing closes it.
+    if (region.minX === 0 || region.maxX === width - 1 || region.top === 0 || region.top + region.left.length === height) continue;
+    const outline = diamondOutline(region);
+    if (!outline) continue;
+    // A middle fills its diamond; a white ring round a red-filled diamond does not.
+    if (region.pixels < 0.75 * outline.area) continue;
+    // The outline was drawn on the dilated mask: one pixel out is the frame's inner edge.
+    const inner = solveHomography(UNIT_CORNERS, grown(outline.corners, 1));
+    const thickness = frameThickness(mask, width, height, inner, 1);
+    if (thickness === null) continue;
+    const toPhoto = compose(inner, 1 + thickness);
+    const corners = UNIT_CORNERS.map((p) => applyHomography(toPhoto, p.x, p.y)) as [Point, Point, Point, Point];
+    found.push({ corners, toPhoto, frameCover: 1, inner: 1 / (1 + thickness) });
+  }
+  return found;
+}
+
+/** The quadrilateral's corners moved `by` pixels away from its centre. */
+function grown(corners: readonly Point[], by: number): Point[] {
+  const cx = corners.reduce((s, p) => s + p.x, 0) / corners.length;
+  const cy = corners.reduce((s, p) => s + p.y, 0) / corners.length;
+  return corners.map((p) => {
+    const d = Math.hypot(p.x - cx, p.y - cy) || 1;
+    return { x: p.x + ((p.x - cx) / d) * by * Math.SQRT2, y: p.y + ((p.y - cy) / d) * by * Math.SQRT2 };
+  });
+}
+
+/** h after scaling the unit frame by s about its centre. */
+function compose(h: Homography, s: number): Homography {
+  const t = 0.5 - 0.5 * s;
+  const a = [s, 0, t, 0, s, t, 0, 0, 1];
+  const out: number[] = [];
+  for (let r = 0; r < 3; r++) {
+    for (let c = 0; c < 3; c++) {
+      let v = 0;
+      for (let k = 0; k < 3; k++) v += h[r * 3 + k] * a[k * 3 + c];
+      out.push(v);
+    }
+  }
+  return out as unknown as Homography;
+}
+
+/**
+ * How far the red reaches from one edge of the frame, outwards from its inner diamond (sign 1)
+ * or inwards from its outer one (-1), as a share of that diamond's half-diagonal: the median
+ * over rays through the four sides. Null when most rays find no red there, which is no frame.
+ */
+function frameThickness(mask: Uint8Array, width: number, height: number, edge: Homography, sign: 1 | -1): number | null {
+  const runs: number[] = [];
+  let missing = 0;
+  let unended = 0;
+  const rays = 40;
+  for (let k = 0; k < rays; k++) {
+    // A point on the inner outline, away from the corners, where the frame is clearest.
+    const side = k % 4;
+    const along = 0.2 + 0.6 * ((Math.floor(k / 4) + 0.5) / (rays / 4));
+    const [a, b] = [UNIT_CORNERS[side], UNIT_CORNERS[(side + 1) % 4]];
+    const ux = a.x + (b.x - a.x) * along - 0.5;
+    const uy = a.y + (b.y - a.y) * along - 0.5;
+    const c = applyHomography(edge, 0.5, 0.5);
+    const e = applyHomography(edge, 0.5 + ux, 0.5 + uy);
+    const length = Math.hypot(e.x - c.x, e.y - c.y);
+    const dx = (sign * (e.x - c.x)) / length;
+    const dy = (sign * (e.y - c.y)) / length;
+    // Half-pixel steps away from the edge: the red must start within a few pixels and
+    // ends at the first two steps without it.
+    let run = 0;
+    let red = 0;
+    let gap = 0;
+    let ended = false;
+    for (let t = -1; t <= length * 0.45; t += 0.5) {
+      const x = Math.round(e.x + dx * t);
+      const y = Math.round(e.y + dy * t);
+      if (x < 0 || y < 0 || x >= width || y >= height) break;
+      if (mask[y * width + x]) {
+        red++;
+        gap = 0;
+        run = t;
+      } else if (red > 0 && ++gap > 2) {
+        ended = true;
+        break;
+      } else if (red === 0 && t > 3) break;
+    }
+    if (red === 0) missing++;
+    else if (!ended) unended++;
+    else runs.push(Math.max(0, run + 0.5) / length);
+  }
+  // A frame is a band: red that does not end on most sides (a cluster's neighbours share two)
+  // is a red page or picture the middle is a hole in.
+  if (missing > rays * 0.35 || unended > rays * 0.5) return null;
+  runs.sort((p, q) => p - q);
+  return runs[runs.length >> 1];
+}
+
 export function findDiamonds(image: RgbaImage, options: DiamondOptions = {}): Diamond[] {
   const minSize = options.minSize ?? 28;
   const { width, height } = image;
   const mask = redMask(image);
-  // A frame's red covers about a third of its diamond's area.
-  const found: Diamond[] = [];
-  for (const region of regions(mask, width, height, (minSize * minSize) / 8)) {
-    if (region.maxX - region.minX < minSize || region.left.length < minSize) continue;
-    const outline: Point[] = [];
-    region.left.forEach((x, i) => {
-      if (Number.isNaN(x)) return;
-      const y = region.top + i;
-      // Pixel edges rather than centres, so a thin frame's outline is not drawn inside it.
-      outline.push({ x, y }, { x: region.right[i] + 1, y }, { x, y: y + 1 }, { x: region.right[i] + 1, y: y + 1 });
-    });
-    const hull = convexHull(outline);
-    const quad = quadOf(hull);
-    if (!quad) continue;
-    // Nearly all of the outline is the quadrilateral (a small, soft diamond has rounded corners):
-    // no disc, no letter.
-    if (polygonArea(quad) < 0.8 * polygonArea(hull)) continue;
-    const corners = orderAsDiamond(quad);
-    if (!corners) continue;
-    const [top, right, bottom, left] = corners;
-    const diagonals = distance(top, bottom) / distance(left, right);
-    if (diagonals < 0.7 || diagonals > 1.45) continue;
-    const sides = [distance(top, right), distance(right, bottom), distance(bottom, left), distance(left, top)];
-    if (Math.min(...sides) < 0.6 * Math.max(...sides)) continue;
-    const toPhoto = solveHomography(
-      [
-        { x: 0.5, y: 0 },
-        { x: 1, y: 0.5 },
-        { x: 0.5, y: 1 },
-        { x: 0, y: 0.5 },
-      ],
-      corners,
-    );
-    const frameCover = bandCover(mask, width, height, toPhoto, FRAME_INNER, FRAME_OUTER);
-    const middleCover = bandCover(mask, width, height, toPhoto, 0, 0.7);
-    if (frameCover < 0.6 || middleCover > 0.2) continue;
-    found.push({ corners, toPhoto, frameCover });
+  const found = byMiddle(mask, width, height, minSize);
+  // A frame broken by glare lets its middle run out: the red outline still finds it.
+  for (const d of byFrame(mask, width, height, minSize)) {
+    const c = centre(d.corners);
+    const size = distance(d.corners[0], d.corners[2]);
+    if (!found.some((f) => distance(centre(f.corners), c) < size * 0.25)) found.push(d);
   }
   return found;
+}
+
+function centre(corners: readonly Point[]): Point {
+  return { x: corners.reduce((s, p) => s + p.x, 0) / corners.length, y: corners.reduce((s, p) => s + p.y, 0) / corners.length };
 }
 
 /**

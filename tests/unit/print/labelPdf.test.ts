@@ -50,7 +50,7 @@ const isRed = ([r, g, b]: [number, number, number]) => r > 200 && g < 90 && b < 
 /** The red frames: one per pictogram, its box that of the pictogram. */
 const frames = (page: PdfPage) => page.fills.filter((fill) => isRed(fill.colour));
 
-describe('the label of every format, read back from its PDF', { timeout: 30_000 }, () => {
+describe('the label of every format, read back from its PDF', () => {
   // The smallest labels hold the elements without a precautionary statement at 16 mm.
   it.each(FORMATS.map((format) => [format.id, format.width * (format.height ?? 100) < 3000 ? [] : [P210]] as const))('%s', async (id, precautions) => {
     const { format, fit, pdf } = print(ethanol, [...precautions], id);
@@ -84,7 +84,7 @@ describe('the label of every format, read back from its PDF', { timeout: 30_000 
   });
 });
 
-describe('labels on a sheet already partly used', { timeout: 30_000 }, () => {
+describe('labels on a sheet already partly used', () => {
   it.each([
     ['a4-21', 5],
     ['a4-14', 14],
@@ -113,7 +113,7 @@ describe('labels on a sheet already partly used', { timeout: 30_000 }, () => {
   });
 });
 
-describe('a label too large for its format', { timeout: 30_000 }, () => {
+describe('a label too large for its format', () => {
   const crowded: LabelSource = {
     ...ethanol,
     statements: [
@@ -163,7 +163,7 @@ describe("the label's font", () => {
   });
 });
 
-describe('the QR code, from the record to another reader', { timeout: 30_000 }, () => {
+describe('the QR code, from the record to another reader', () => {
   it.each([
     ['a record', ethanol, [P210, P280]],
     ['a name with the separators', { ...ethanol, name: 'Mélange ; 50 % 😀 « A;B »', inventory: { ufi: '' }, warning: { id: 3, label: 'Attention' } }, []],

@@ -44,6 +44,27 @@ describe('findPictograms', () => {
   });
 
   it.each([
+    ['SGH02 and SGH07 touching along an edge, as in a cluster', `${pictogram('SGH02', 40, 30, 150)}${pictogram('SGH07', 115, 105, 150)}`, ['SGH02', 'SGH07'], 8],
+    ['a label turned a quarter', `${pictogram('SGH06', 60, 30, 140)}${pictogram('SGH09', 200, 30, 140)}`, ['SGH06', 'SGH09'], 96],
+    ['a label upside down', pictogram('SGH05', 60, 30, 150), ['SGH05'], 175],
+  ])('names %s', async (_name, shapes, codes, turn) => {
+    const found = await scene(shapes, turn).then(findPictograms);
+    expect(found.map((f) => [f.code, f.sure]).sort()).toEqual(codes.map((code) => [code, true]));
+  });
+
+  it.each([
+    ['a thin frame', 2],
+    ['a thick frame', 9],
+  ])('names a symbol of another drawing than the app’s, in %s', async (_name, frame) => {
+    // An exclamation mark as a plain bar and dot.
+    const drawn = `<svg x="100" y="40" width="160" height="160" viewBox="0 0 100 100">
+      <path d="M50 ${frame / 2} L${100 - frame / 2} 50 L50 ${100 - frame / 2} L${frame / 2} 50 Z" fill="#fff" stroke="#d8232a" stroke-width="${frame}"/>
+      <rect x="45.5" y="26" width="9" height="34" fill="#1a1a1a"/><circle cx="50" cy="70" r="5" fill="#1a1a1a"/></svg>`;
+    const found = await scene(drawn).then(findPictograms);
+    expect(found.map((f) => [f.code, f.sure])).toEqual([['SGH07', true]]);
+  });
+
+  it.each([
     ['a red disc with a word on it', '<circle cx="140" cy="130" r="70" fill="#d2232a"/><text x="110" y="140" font-size="30" fill="#fff">ÉCO</text>'],
     ['a red square frame on its side', '<rect x="70" y="60" width="140" height="140" fill="#fff" stroke="#e30613" stroke-width="10"/>'],
     ['a diamond filled with red', '<path d="M140 40 L230 130 L140 220 L50 130 Z" fill="#e30613"/>'],
@@ -58,12 +79,15 @@ describe('findPictograms', () => {
 
 describe('crossCheck', () => {
   const at = [{ x: 0, y: 0 }];
-  const finding = (code: string, sure: boolean, nextBest: string[] = []): PictogramFinding => ({ code, confidence: sure ? 0.9 : 0.4, sure, corners: at, nextBest });
+  const finding = (code: string, sure: boolean, nextBest: string[] = [], unlike?: true): PictogramFinding => ({ code, confidence: sure ? 0.9 : 0.4, sure, corners: at, nextBest, unlike });
   it.each<[string, PictogramFinding[], string[], [string, boolean][]]>([
     ['a doubtful diamond whose runner-up a statement calls for becomes it', [finding('SGH07', false, ['SGH02'])], ['SGH02'], [['SGH02', true]]],
     ['a doubtful diamond no statement speaks for stays asked', [finding('SGH07', false, ['SGH05'])], ['SGH02'], [['SGH07', false]]],
     ['a sure diamond is left as it is', [finding('SGH09', true)], ['SGH02'], [['SGH09', true]]],
     ['a pictogram already found sure is not given to a second diamond', [finding('SGH02', true), finding('SGH07', false, ['SGH02'])], ['SGH02'], [['SGH02', true], ['SGH07', false]]],
+    ['a diamond more like no pictogram is left out when no statement speaks for it', [finding('SGH08', false, ['SGH02'], true)], ['SGH05'], []],
+    ['a diamond more like no pictogram is the one a statement calls for among those it comes near', [finding('SGH08', false, ['SGH02'], true)], ['SGH02'], [['SGH02', true]]],
+    ['a likelier diamond is settled before one more like no pictogram', [finding('SGH05', false, ['SGH02'], true), finding('SGH07', false, ['SGH02'])], ['SGH02'], [['SGH02', true]]],
   ])('%s', (_name, found, called, expected) => {
     expect(crossCheck(found, new Set(called)).map((f) => [f.code, f.sure])).toEqual(expected);
   });
