@@ -57,8 +57,8 @@ export function addAndroidShareHandling(activity: string): string {
   if (!PLAIN_ACTIVITY.test(activity)) throw new Error('MainActivity has code of its own: add the share handling by hand (see the README)');
   const imports = ['android.content.Intent', 'android.net.Uri', 'android.os.Bundle'].map((name) => `import ${name};`).join('\n');
   const body = `public class MainActivity extends BridgeActivity {
-    // ${MARK}: a file shared to the app is opened as a file opened with it, which the App
-    // plugin hands the page (appUrlOpen, and getLaunchUrl for the file the app started with).
+    // ${MARK}: a file shared to the app is opened as a file opened with it,
+    // which the App plugin hands the page (appUrlOpen, and getLaunchUrl at the start).
     @Override
     protected void onCreate(Bundle savedInstanceState) {
         setIntent(asOpening(getIntent()));

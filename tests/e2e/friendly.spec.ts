@@ -4,6 +4,7 @@ import { homeTexts } from '../../src/texts/info';
 import type { Probe } from './probe/probe';
 import { databaseOpen, expectHome } from './roads';
 import { content, expectAddress, footer } from './screens';
+import { SCANNER_TEXTS } from '../../src/texts/scan';
 
 // The quick roads of a person with a label in hand, as a phone shows them.
 
@@ -51,7 +52,7 @@ test.describe('the home screen', () => {
     await content(page).getByRole('button', { name: 'Arrêter la lecture' }).tap();
     await expect(content(page).getByRole('status').first()).toHaveText('Lecture arrêtée.');
     await page.reload();
-    await expect(content(page).getByRole('button', { name: "Scanner l'étiquette" })).toBeVisible();
+    await expect(content(page).getByRole('button', { name: SCANNER_TEXTS.scan })).toBeVisible();
     await expect(content(page).getByRole('button', { name: 'Arrêter la lecture' })).toHaveCount(0);
   });
 });

@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import { pagePicture, readPdf } from '../unit/print/pdfReading';
 import { searchFlammableLiquid } from './roads';
 import { content, expectAddress, footer, takePhoto } from './screens';
+import { SCANNER_TEXTS } from '../../src/texts/scan';
 
 // A record's label printed as a person prints it: from the record, the format chosen, the fit
 // said, the PDF downloaded and read back; the format and the contact line remembered.
@@ -79,7 +80,7 @@ test('prints a record on a sheet of 21 from its fifth label, then on a roll, and
   const picture = join(test.info().outputDir, 'label.png');
   await writeFile(picture, await pagePicture(rollPdf, 1));
   await page.goto('#/search-by-label');
-  await takePhoto(page, page.getByRole('button', { name: "Scanner l'étiquette" }), picture);
+  await takePhoto(page, page.getByRole('button', { name: SCANNER_TEXTS.scan }), picture);
   const read = content(page).getByRole('region', { name: 'Étiquette lue dans son code QR' });
   await expect(read.getByText(NAME)).toBeVisible({ timeout: 30_000 });
   await expect(read.getByRole('img', { name: 'Flamme (SGH02)' })).toBeVisible();

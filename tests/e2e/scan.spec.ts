@@ -3,6 +3,7 @@ import { createRequire } from 'node:module';
 import { expect, onAppDialog, test, type Page } from './test';
 import { databaseOpen, expectHome, servedByWorker } from './roads';
 import { content, expectAddress, expectShown, footer, pictoName, storedPhotos, takePhoto, visit } from './screens';
+import { PROPOSAL_TEXTS, SCAN_MESSAGES, SCANNER_TEXTS, ufiRead } from '../../src/texts/scan';
 
 // The label scan in the real browser, under the app's security policy: the OCR engine comes
 // from the app's own files, runs in the scan worker and its nested engine worker, and is kept
@@ -37,7 +38,7 @@ test.describe('label scan', () => {
         const row = page.locator('label', { hasText: code }).first();
         await expect(row.getByRole('checkbox')).toBeChecked();
       }
-      await expect(page.getByRole('checkbox', { name: `Mention d'avertissement : ${truth.signalWord}` })).toBeChecked();
+      await expect(page.getByRole('checkbox', { name: `${PROPOSAL_TEXTS.signalWord} ${truth.signalWord}` })).toBeChecked();
       // The outlines are drawn on the photo: one per pictogram at least.
       expect(await page.locator('polygon').count()).toBeGreaterThanOrEqual(truth.pictograms.length);
       await page.getByRole('button', { name: 'Confirmer' }).click();
@@ -87,8 +88,8 @@ test.describe('label scan', () => {
   test('a photo where no pictogram is found says so and shows the photo beside the nine tiles, which the person ticks', async ({ page }) => {
     await page.goto('tests/e2e/scan/index.html');
     await scan(page, 'no-pictogram.jpg');
-    await expect(page.getByRole('note')).toHaveText('Aucun pictogramme reconnu : vérifiez et cochez-les', { timeout: 60_000 });
-    await expect(page.getByRole('img', { name: "Photo de l'étiquette, à comparer aux pictogrammes" })).toBeVisible();
+    await expect(page.getByRole('note')).toHaveText(PROPOSAL_TEXTS.noPictogram, { timeout: 60_000 });
+    await expect(page.getByRole('img', { name: PROPOSAL_TEXTS.photoToCompare })).toBeVisible();
     const tiles = page.getByRole('checkbox', { name: /^Pictogramme SGH0\d$/ });
     await expect(tiles).toHaveCount(9);
     for (const tile of await tiles.all()) await expect(tile).not.toBeChecked();
@@ -120,7 +121,7 @@ test.describe('label scan offline from the first start', () => {
     await context.setOffline(true);
     await page.goto('#/search-by-label');
     await page.reload();
-    await takePhoto(page, content(page).getByRole('button', { name: "Scanner l'étiquette" }), photo(truths[1].file));
+    await takePhoto(page, content(page).getByRole('button', { name: SCANNER_TEXTS.scan }), photo(truths[1].file));
     await expect(content(page).getByRole('button', { name: 'Confirmer' })).toBeVisible({ timeout: 60_000 });
     for (const code of truths[1].pictograms) await expect(content(page).getByRole('checkbox', { name: `Pictogramme ${code}` })).toBeChecked();
   });
@@ -133,7 +134,7 @@ test.describe('label scan that cannot start', () => {
 
   test('a scan that cannot start keeps the photo and says why; a blurred photo is said at once and read on request', async ({ page, context }) => {
     await visit(page, '/search-by-label');
-    const scanButton = content(page).getByRole('button', { name: "Scanner l'étiquette" });
+    const scanButton = content(page).getByRole('button', { name: SCANNER_TEXTS.scan });
     await expect(scanButton).toBeVisible();
     // The first start fetches the reference rows: the network goes only once they are in.
     await expect
@@ -141,14 +142,14 @@ test.describe('label scan that cannot start', () => {
       .toBe(true);
     await context.setOffline(true);
     await takePhoto(page, scanButton, photo(truths[0].file));
-    await expect(content(page).getByRole('status').first()).toContainText("La lecture des étiquettes n'a pas pu démarrer", { timeout: 60_000 });
-    await expect(content(page).getByRole('img', { name: "Photo de l'étiquette gardée" })).toBeVisible();
+    await expect(content(page).getByRole('status').first()).toContainText(/La lecture des étiquettes n.a pas pu démarrer/, { timeout: 60_000 });
+    await expect(content(page).getByRole('img', { name: SCANNER_TEXTS.keptPhoto })).toBeVisible();
     await content(page).getByRole('button', { name: 'Joindre la photo à la fiche' }).tap();
     expect(await storedPhotos(page)).toHaveLength(1);
 
     await context.setOffline(false);
-    await takePhoto(page, content(page).getByRole('button', { name: "Scanner l'étiquette" }), photo('blurred.jpg'));
-    await expect(content(page).getByRole('status').first()).toHaveText('Photo floue : reprenez-la', { timeout: 60_000 });
+    await takePhoto(page, content(page).getByRole('button', { name: SCANNER_TEXTS.scan }), photo('blurred.jpg'));
+    await expect(content(page).getByRole('status').first()).toHaveText(SCAN_MESSAGES.blurred, { timeout: 60_000 });
     await content(page).getByRole('button', { name: 'Lire quand même' }).tap();
     await expect(content(page).getByRole('button', { name: 'Confirmer' })).toBeVisible({ timeout: 60_000 });
   });
@@ -165,11 +166,11 @@ test.describe('label scan on the search from a label', () => {
       void dialog.accept();
     });
     await page.goto('#/search-by-label');
-    const scanButton = content(page).getByRole('button', { name: "Scanner l'étiquette" });
+    const scanButton = content(page).getByRole('button', { name: SCANNER_TEXTS.scan });
 
     await takePhoto(page, scanButton, photo(truth.file));
     await content(page).getByRole('button', { name: 'Arrêter la lecture' }).tap();
-    await expect(content(page).getByRole('status').first()).toHaveText('Lecture arrêtée.');
+    await expect(content(page).getByRole('status').first()).toHaveText(SCAN_MESSAGES.stopped);
 
     await takePhoto(page, scanButton, photo(truth.file));
     await expect(content(page).getByRole('progressbar')).toBeVisible();
@@ -208,10 +209,10 @@ test.describe('label scan and the record’s inventory', () => {
   test('the UFI the scan reads is kept in the record saved from the scan’s road', async ({ page }) => {
     const ufi = 'Y445-W25G-306F-KC0T';
     await page.goto('#/search-by-label');
-    await takePhoto(page, content(page).getByRole('button', { name: "Scanner l'étiquette" }), photo('ufi.jpg'));
+    await takePhoto(page, content(page).getByRole('button', { name: SCANNER_TEXTS.scan }), photo('ufi.jpg'));
     const confirm = content(page).getByRole('button', { name: 'Confirmer' });
     await expect(confirm).toBeVisible({ timeout: 60_000 });
-    await expect(content(page).getByText(`UFI : ${ufi}`)).toBeVisible();
+    await expect(content(page).getByText(ufiRead(ufi))).toBeVisible();
     await confirm.tap();
     // A statement of several pairs asks for its pair, as a tap would.
     const kept = content(page).getByText(new RegExp(`^UFI retenu pour la fiche\\s: ${ufi}$`));

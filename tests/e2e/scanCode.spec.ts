@@ -6,6 +6,7 @@ import QRCode from 'qrcode';
 import sharp from 'sharp';
 import { databaseOpen, expectHome, servedByWorker } from './roads';
 import { content, expectAddress, takePhoto } from './screens';
+import { SCANNER_TEXTS } from '../../src/texts/scan';
 
 // Another phone reads a printed label's QR code with the network off: the label search's scan
 // button shows the label's elements from its own reference and adds them to "Mes fiches".
@@ -44,7 +45,7 @@ test('a QR photo is read offline on the label search, added to Mes fiches, and i
   await page.getByRole('link', { name: 'Recherche par critères' }).click();
   await page.getByRole('link', { name: "À partir de l’étiquette" }).click();
   await expectAddress(page, '/search-by-label');
-  await takePhoto(page, page.getByRole('button', { name: "Scanner l'étiquette" }), photo);
+  await takePhoto(page, page.getByRole('button', { name: SCANNER_TEXTS.scan }), photo);
 
   const label = content(page).getByRole('region', { name: 'Étiquette lue dans son code QR' });
   await expect(label.getByText('Acétone technique')).toBeVisible({ timeout: 30_000 });

@@ -1,12 +1,13 @@
 import { onScopeDispose, shallowRef } from 'vue';
 import type { CameraOptions } from '../../platform/camera';
 import { cameraFailureAlert } from '../../texts/photos';
+import { SCAN_MESSAGES } from '../../texts/scan';
 import { removeDeletedImage } from '../../platform/photoFiles';
 import { getPlatform } from '../../platform/platform';
 import { reportFailure } from '../../shell/dialogs';
 import { decodeLabel, type LabelCode } from '../print/qrPayload';
 import { readQrCodes } from './qrCode';
-import { closeScanner, ScanError, scanLabel, type ScannedLabel, type ScanProgress, type ScanStage } from './scanLabel';
+import { closeScanner, ScanError, scanLabel, type ScannedLabel, type ScanProgress } from './scanLabel';
 
 // The scan of the search from a label, step by step: a photo from the camera service, the scan in
 // its worker with its progress and its stop button, then the proposal. The photo is a file of its
@@ -23,24 +24,6 @@ export const SCAN_CAMERA: CameraOptions = {
   correctOrientation: true,
 };
 
-export const STAGE_TEXTS: Readonly<Record<ScanStage, string>> = {
-  loading: 'Préparation de la lecture',
-  pictograms: 'Recherche des pictogrammes',
-  preparing: 'Préparation de la photo',
-  reading: 'Lecture du texte',
-  checking: 'Vérification des codes',
-};
-
-export const SCAN_MESSAGES = {
-  stopped: 'Lecture arrêtée.',
-  'unreadable-photo': "La photo n'a pas pu être lue. Reprenez-la, l'étiquette à plat et bien éclairée.",
-  blurred: 'Photo floue : reprenez-la',
-  'engine-unavailable':
-    "La lecture des étiquettes n'a pas pu démarrer sur cet appareil (mémoire insuffisante ou fichiers de lecture manquants). La photo est gardée : réessayez, joignez-la à la fiche, ou saisissez les codes dans le champ ci-dessous.",
-  'engine-offline':
-    "La lecture des étiquettes n'a pas pu démarrer : ses fichiers ne sont pas encore enregistrés sur cet appareil, et il n'y a pas de réseau pour les obtenir. La photo est gardée : réessayez une fois connecté, joignez-la à la fiche, ou saisissez les codes dans le champ ci-dessous.",
-  'scan-failed': "La lecture de l'étiquette a échoué. La photo est gardée : réessayez, reprenez-la, ou saisissez les codes dans le champ ci-dessous.",
-} as const;
 
 export type ScannerState =
   | { step: 'idle'; message?: string }

@@ -86,7 +86,8 @@ const MAX_FILLERS = 5;
 // Words of a category's own effect that say nothing alone.
 const STOP_WORDS = new Set(['effets', 'des', 'de', 'du', 'la', 'le', 'les', 'sur', 'ou', 'via', 'et']);
 // A class named without a category (PBT, vPvB…) is named as often to say that it does not apply.
-const NEGATIONS = new Set(['ne', 'pas', 'non', 'aucun', 'aucune', 'sans', 'not', 'none', 'no', 'nicht', 'kein', 'keine', 'keinen', 'keiner', 'ohne']);
+// Not "no", which sheets print in "Regulation (EC) No 1272/2008" on the classification's own line.
+const NEGATIONS = new Set(['ne', 'pas', 'non', 'aucun', 'aucune', 'sans', 'not', 'none', 'nicht', 'kein', 'keine', 'keinen', 'keiner', 'ohne']);
 const NEGATION_REACH = 8;
 const QUALIFIER_REACH = 8;
 

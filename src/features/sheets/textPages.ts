@@ -18,10 +18,14 @@ export interface TextPages {
   lastPage: number;
 }
 
+// A table of contents names the hazards' heading and the next one on consecutive lines: a span
+// that short is no section, and the reading goes on to the section itself.
+const SHORTEST_SECTION = 3;
+
 /** The hazards section ends on the pages read so far. */
 export function hazardsEnded(pages: readonly PageText[]): boolean {
-  const lines = sheetLines(pages).pages.flat();
-  return findSections(lines).hazards?.closed === true;
+  const hazards = findSections(sheetLines(pages).pages.flat()).hazards;
+  return hazards?.closed === true && hazards.end - hazards.start > SHORTEST_SECTION;
 }
 
 const mostlyScanned = (pages: readonly PageText[]) => pages.filter((page) => textAmount(page) < LEAST_TEXT).length * 2 > pages.length;

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { closeScanner, ScanError, scanLabel, type ScannedLabel } from '../../../src/features/scan/scanLabel';
-import { SCAN_MESSAGES, useLabelScanner, type ScanChoice } from '../../../src/features/scan/useLabelScanner';
+import { useLabelScanner, type ScanChoice } from '../../../src/features/scan/useLabelScanner';
+import { SCAN_MESSAGES } from '../../../src/texts/scan';
 import { runComposable, settled } from '../composable';
 import { installFakePlatform, type FakePlatform } from '../fakePlatform';
 
@@ -45,7 +46,7 @@ describe('the label scanner', () => {
 
   it.each([
     ['the engine cannot start', new ScanError('engine-unavailable', 'no worker'), SCAN_MESSAGES['engine-unavailable'], false],
-    ['the photo is blurred', new ScanError('blurred', 'soft'), 'Photo floue : reprenez-la', true],
+    ['the photo is blurred', new ScanError('blurred', 'soft'), 'Photo floue\u00a0: reprenez-la', true],
     ['anything else fails', new Error('boom'), SCAN_MESSAGES['scan-failed'], false],
   ])('keeps the photo when %s, says why, and reads it again or hands it over', async (_, failure, message, blurred) => {
     vi.mocked(scanLabel).mockRejectedValueOnce(failure).mockResolvedValueOnce(LABEL);

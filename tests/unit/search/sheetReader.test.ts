@@ -217,6 +217,11 @@ describe('statements alone, supplemental statements, what cannot be placed', () 
       { pairs: ['Skin Irrit. 2 #56'] },
     ],
     [
+      'the regulation named on the classification line is no negation',
+      'Classification according to Regulation (EC) No 1272/2008: Press. Gas (Comp.)\nH280 Contains gas under pressure; may explode if heated.',
+      { pairs: ['Press. Gas (Comp.) #41'] },
+    ],
+    [
       'a class labelled by its EUH statement alone is ticked where the statement is printed',
       'PBT\nvPvB\nEUH441 Accumulates strongly in the environment and living organisms including in humans.',
       { pairs: ['vPvB #126'] },

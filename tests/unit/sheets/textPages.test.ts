@@ -47,6 +47,14 @@ describe('the pages read', () => {
     expect(reading.pages).toBe(265);
   });
 
+  it('reads past a table of contents, which names the hazards and the next section on two lines', async () => {
+    const contents = page('Contents', '1. Identification', '2. Hazards identification', '3. Composition/information on ingredients', '4. First aid measures');
+    const { asked, readPage } = documentOf(265, [contents, ...SHEET_START]);
+    const text = await readTextPages(265, readPage);
+    expect(asked).toEqual([1, 2, 3, 4]);
+    expect(readSheetFromPages(text.pages, 265).hazards).toMatch(/H225[\s\S]*H319/);
+  });
+
   it.each<[string, PageText[]]>([
     ['whose hazards run past the bound', [page('SECTION 1: Identification', 'SECTION 2: Hazards identification', 'Flam. Liq. 2 H225')]],
     ['with no hazards section at all', [page('SECTION 1: Identification', 'Product name : Acetone')]],
