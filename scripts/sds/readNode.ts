@@ -36,7 +36,7 @@ export async function readSheetFileNode(file: string, ocr?: () => Promise<OcrEng
       for (let number = 1; number <= lastPage; number++) {
         await run('pdftoppm', ['-r', '170', '-f', String(number), '-l', String(number), '-png', '-singlefile', file, join(folder, 'page')]);
         const { data, info } = await sharp(join(folder, 'page.png')).ensureAlpha().raw().toBuffer({ resolveWithObject: true });
-        const result = await scanImage({ width: info.width, height: info.height, data: new Uint8ClampedArray(data.buffer, data.byteOffset, data.length) }, { ocr: engine, known: KNOWN_STATEMENTS });
+        const result = await scanImage({ width: info.width, height: info.height, data: new Uint8ClampedArray(data.buffer, data.byteOffset, data.length) }, { ocr: engine, known: KNOWN_STATEMENTS, upright: true });
         lines.push(...result.text.split('\n'));
         // Once the hazards have ended there is nothing more to read.
         try {
