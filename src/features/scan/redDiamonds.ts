@@ -243,7 +243,7 @@ function diamondOutline(region: Region): { corners: [Point, Point, Point, Point]
   if (!corners) return null;
   const [top, right, bottom, left] = corners;
   const diagonals = distance(top, bottom) / distance(left, right);
-  if (diagonals < 0.7 || diagonals > 1.45) return null;
+  if (diagonals < 0.6 || diagonals > 1.7) return null;
   const sides = [distance(top, right), distance(right, bottom), distance(bottom, left), distance(left, top)];
   if (Math.min(...sides) < 0.6 * Math.max(...sides)) return null;
   return { corners, area };

@@ -41,6 +41,12 @@ export interface ScanOptions {
   known: readonly KnownStatement[];
   signal?: AbortSignal;
   onProgress?: (progress: ScanProgress) => void;
+  /**
+   * The image is known to stand upright (a PDF page drawn as it is printed): no second reading
+   * another way up, which on a page without statements (a sheet's first or last pages) doubled
+   * its time.
+   */
+  upright?: boolean;
 }
 
 /** Shares of the progress bar each step takes, from timings on this machine's test set. */
@@ -112,7 +118,9 @@ export async function scanImage(image: RgbaImage, options: ScanOptions): Promise
   let found = findStatements(page.text, options.known);
   // Lines up and down the photo read one way or the other: the second way too, and the reading
   // that finds more is kept.
-  if (geometry.quarter) {
+  if (options.upright) {
+    // Read once, as drawn.
+  } else if (geometry.quarter) {
     const other = levelledAt(geometry.angle - 180);
     const otherPage = await options.ocr.read(other.image, (share) => report('reading', 0.5 + 0.5 * share));
     const otherFound = findStatements(otherPage.text, options.known);

@@ -64,6 +64,11 @@ function startEngine(folder: string): Promise<OcrEngine> {
 
 self.addEventListener('message', (event: MessageEvent<ScanRequest>) => {
   const request = event.data;
+  if (request.type === 'warm') {
+    // A failure here is told by the scan that waits for the engine.
+    startEngine(request.ocrFolder).catch(() => undefined);
+    return;
+  }
   if (request.type !== 'scan') return;
   const { id } = request;
   void (async () => {
@@ -93,6 +98,7 @@ self.addEventListener('message', (event: MessageEvent<ScanRequest>) => {
       const result = await scanImage(image, {
         ocr: timed,
         known: KNOWN_STATEMENTS,
+        upright: request.upright,
         onProgress: (progress) => post({ type: 'progress', id, progress }),
       });
       result.timings.recognition = Math.round(recognition);

@@ -27,6 +27,8 @@ export interface ScanLabelOptions {
   signal?: AbortSignal;
   /** Reads a photo found blurred all the same. */
   force?: boolean;
+  /** The image stands upright (a drawn PDF page): read one way only. */
+  upright?: boolean;
   /** Address of the app's root, where the OCR engine's folder is; by default the page's own. */
   appBase?: string;
 }
@@ -62,6 +64,14 @@ function stopWorker(): void {
  */
 export function closeScanner(): void {
   stopWorker();
+}
+
+const ocrFolder = (appBase?: string): string => new URL(__OCR_FOLDER__, appBase ?? document.baseURI).href;
+
+/** Starts the OCR engine now (its files load, its model is read), for a scan known to come. */
+export function warmScanner(appBase?: string): void {
+  const request: ScanRequest = { type: 'warm', ocrFolder: ocrFolder(appBase) };
+  scanWorker().postMessage(request);
 }
 
 export function scanLabel(photo: Blob, options: ScanLabelOptions = {}): Promise<ScannedLabel> {
@@ -102,8 +112,7 @@ export function scanLabel(photo: Blob, options: ScanLabelOptions = {}): Promise<
     target.addEventListener('message', onMessage);
     target.addEventListener('error', onError);
     signal?.addEventListener('abort', onAbort, { once: true });
-    const ocrFolder = new URL(__OCR_FOLDER__, options.appBase ?? document.baseURI).href;
-    const request: ScanRequest = { type: 'scan', id, photo, ocrFolder, force: options.force };
+    const request: ScanRequest = { type: 'scan', id, photo, ocrFolder: ocrFolder(options.appBase), force: options.force, upright: options.upright };
     target.postMessage(request);
   });
 }

@@ -2,7 +2,7 @@
 // stop. The reading runs in its worker; a scanned sheet's pages come back from it as images, one
 // at a time, and go to the scan's OCR engine, until the hazards section has been read whole.
 // This module, the worker and pdf.js are loaded only when a person opens a sheet.
-import { closeScanner, scanLabel, ScanError } from '../scan/scanLabel';
+import { closeScanner, scanLabel, ScanError, warmScanner } from '../scan/scanLabel';
 import { MOST_BYTES, SheetFileError, SHEET_FILE_MESSAGES } from './messages';
 import { readSheetLines, type SheetFileReading } from './sheetReading';
 import type { SheetReply, SheetRequest } from './workerMessages';
@@ -19,16 +19,35 @@ export interface OpenSheetOptions {
 
 let worker: Worker | undefined;
 let nextId = 1;
+let idle: ReturnType<typeof setTimeout> | undefined;
+
+/**
+ * How long the reader outlives the sheet search once it is left: pdf.js takes about a second to
+ * start in a new worker, which a person opening several sheets one after the other would pay at
+ * each entry. After this it goes, with its memory.
+ */
+export const READER_IDLE_MS = 120_000;
 
 function sheetWorker(): Worker {
+  clearTimeout(idle);
+  idle = undefined;
   worker ??= new Worker(new URL('./sheet.worker.ts', import.meta.url), { type: 'module', name: 'sheet' });
   return worker;
 }
 
 /** Ends the worker, and with it the reading under way and the memory of the sheet it held. */
 export function closeSheetReader(): void {
+  clearTimeout(idle);
+  idle = undefined;
   worker?.terminate();
   worker = undefined;
+}
+
+/** The reader is no longer needed now: it is ended after a while unless a sheet is opened again. */
+export function releaseSheetReader(after = READER_IDLE_MS): void {
+  if (!worker) return;
+  clearTimeout(idle);
+  idle = setTimeout(closeSheetReader, after);
 }
 
 const stopped = () => new SheetFileError('stopped', SHEET_FILE_MESSAGES.stopped);
@@ -73,18 +92,32 @@ function ask(request: SheetRequest, options: OpenSheetOptions): Promise<SheetRep
   });
 }
 
+/** One page drawn by the worker, as an image for the OCR engine. */
+async function drawn(id: number, page: number, options: OpenSheetOptions): Promise<Blob> {
+  const reply = await ask({ type: 'render', id, page }, options);
+  if (reply.type !== 'image') throw new SheetFileError('damaged', 'no image of the page');
+  return reply.image;
+}
+
 /** The scanned sheet's pages through the OCR engine, one at a time, until its hazards section has ended. */
 async function recognise(id: number, pages: number, lastPage: number, options: OpenSheetOptions): Promise<SheetFileReading> {
   const lines: string[] = [];
   const pictograms: string[] = [];
   let last: SheetFileReading | undefined;
+  // The engine starts while the first page is drawn, and each next page is drawn while the one
+  // before is recognised: the two workers run side by side.
+  warmScanner();
+  let next: Promise<Blob> | undefined = drawn(id, 1, options);
   try {
-    for (let page = 1; page <= lastPage; page++) {
+    for (let page = 1; page <= lastPage && next; page++) {
       options.onProgress?.({ stage: 'recognising', page, pages, share: 0 });
-      const reply = await ask({ type: 'render', id, page }, options);
-      if (reply.type !== 'image') throw new SheetFileError('damaged', 'no image of the page');
-      const scanned = await scanLabel(reply.image, {
+      const image = await next;
+      next = page < lastPage ? drawn(id, page + 1, options) : undefined;
+      // A page drawn ahead and never read is let go with the sheet; its failure tells nothing.
+      next?.catch(() => undefined);
+      const scanned = await scanLabel(image, {
         signal: options.signal,
+        upright: true,
         onProgress: (progress) => options.onProgress?.({ stage: 'recognising', page, pages, share: progress.share }),
       });
       lines.push(...scanned.text.split('\n'));

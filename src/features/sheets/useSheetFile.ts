@@ -89,8 +89,9 @@ export function useSheetFile(onRead: (opened: OpenedSheet) => Promise<void> | vo
     stopListening?.();
     current?.abort();
     current = undefined;
-    // The reader's worker holds pdf.js and the last sheet: both go with the screen.
-    void import('./openSheet').then(({ closeSheetReader }) => closeSheetReader());
+    // The reader's worker holds pdf.js (the sheet read is let go once read): it stays a while
+    // for the next entry to this screen, then goes.
+    void import('./openSheet').then(({ releaseSheetReader }) => releaseSheetReader());
   });
 
   return { state, open, readFile, stop };

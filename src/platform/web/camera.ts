@@ -42,10 +42,13 @@ async function toJpegsHere(file: Blob, options: CameraOptions): Promise<{ photo:
   }
 }
 
-// The photo worker, started with the first photo and kept for the next ones; undefined once it
-// could not start, and the photos are then drawn on the page's thread.
+// The photo worker, started with the first photo and kept for the next ones; null once it could
+// not start, and the photos are then drawn on the page's thread.
 let photoWorker: Worker | undefined | null;
 let nextRequest = 1;
+const waiting = new Map<number, { resolve: (jpegs: { photo: Blob; thumbnail: Blob }) => void; reject: (error: Error) => void }>();
+
+class WorkerUnavailable extends Error {}
 
 function startPhotoWorker(): Worker | undefined {
   if (photoWorker === null) return undefined;
@@ -54,41 +57,40 @@ function startPhotoWorker(): Worker | undefined {
     photoWorker = null;
     return undefined;
   }
+  let worker: Worker;
   try {
-    photoWorker = new Worker(new URL('./photo.worker.ts', import.meta.url), { type: 'module', name: 'photo' });
+    worker = new Worker(new URL('./photo.worker.ts', import.meta.url), { type: 'module', name: 'photo' });
   } catch {
     photoWorker = null;
     return undefined;
   }
-  return photoWorker;
+  worker.addEventListener('message', (event: MessageEvent<PhotoReply>) => {
+    const reply = event.data;
+    const asked = waiting.get(reply.id);
+    if (!asked) return;
+    waiting.delete(reply.id);
+    if ('failure' in reply) asked.reject(new Error(reply.failure));
+    else asked.resolve({ photo: reply.photo, thumbnail: reply.thumbnail });
+  });
+  // Listened to from the start: a worker whose file cannot be loaded (offline before the app's
+  // files are kept, an old web view) may fail before the first photo is handed to it.
+  worker.addEventListener('error', () => {
+    if (photoWorker === worker) photoWorker = null;
+    worker.terminate();
+    for (const [id, asked] of waiting) {
+      waiting.delete(id);
+      asked.reject(new WorkerUnavailable());
+    }
+  });
+  photoWorker = worker;
+  return worker;
 }
-
-class WorkerUnavailable extends Error {}
 
 /** The same, in the photo worker: a 12-megapixel photo keeps the screen still while it is drawn. */
 function toJpegsInWorker(worker: Worker, file: Blob, options: CameraOptions): Promise<{ photo: Blob; thumbnail: Blob }> {
   const request: PhotoRequest = { id: nextRequest++, file, quality: options.quality, targetSize: options.targetSize, correctOrientation: options.correctOrientation };
   return new Promise((resolve, reject) => {
-    const finish = () => {
-      worker.removeEventListener('message', onMessage);
-      worker.removeEventListener('error', onError);
-    };
-    const onMessage = (event: MessageEvent<PhotoReply>) => {
-      const reply = event.data;
-      if (reply.id !== request.id) return;
-      finish();
-      if ('failure' in reply) reject(new Error(reply.failure));
-      else resolve({ photo: reply.photo, thumbnail: reply.thumbnail });
-    };
-    const onError = () => {
-      finish();
-      // A worker that fails to load (an old web view) is not asked again.
-      if (photoWorker === worker) photoWorker = null;
-      worker.terminate();
-      reject(new WorkerUnavailable());
-    };
-    worker.addEventListener('message', onMessage);
-    worker.addEventListener('error', onError);
+    waiting.set(request.id, { resolve, reject });
     worker.postMessage(request);
   });
 }
@@ -184,6 +186,8 @@ export function createWebCamera(): Camera {
   return {
     // A browser has no photo album to copy to and no cropping step: those two settings do nothing here.
     async takePicture(options): Promise<CameraResult> {
+      // Started while the person takes the photo, so that it is ready when the file comes.
+      startPhotoWorker();
       // The rear camera: the user photographs a bottle, not themselves.
       const file = await chooseFile('image/*', 'environment');
       if (!file) return { failure: CameraFailure.cancelled };

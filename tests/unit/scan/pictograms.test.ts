@@ -47,6 +47,7 @@ describe('findPictograms', () => {
     ['SGH02 and SGH07 touching along an edge, as in a cluster', `${pictogram('SGH02', 40, 30, 150)}${pictogram('SGH07', 115, 105, 150)}`, ['SGH02', 'SGH07'], 8],
     ['a label turned a quarter', `${pictogram('SGH06', 60, 30, 140)}${pictogram('SGH09', 200, 30, 140)}`, ['SGH06', 'SGH09'], 96],
     ['a label upside down', pictogram('SGH05', 60, 30, 150), ['SGH05'], 175],
+    ['a label seen at a steep slant', `<g transform="translate(160 0) scale(0.62 1) translate(-160 0)">${pictogram('SGH06', 60, 30, 200)}</g>`, ['SGH06'], 3],
   ])('names %s', async (_name, shapes, codes, turn) => {
     const found = await scene(shapes, turn).then(findPictograms);
     expect(found.map((f) => [f.code, f.sure]).sort()).toEqual(codes.map((code) => [code, true]));
