@@ -23,12 +23,16 @@ const WORDED_ELSEWHERE = [
   'src/features/search/**/*.{ts,vue}',
   'src/features/print/**/*.{ts,vue}',
   'src/features/sheets/**/*.{ts,vue}',
+  'src/features/export/**/*.{ts,vue}',
+  'src/features/scan/**/*.{ts,vue}',
 ];
 // What the readers match, not what the screens say: the words labels and sheets print.
 const READING_VOCABULARY = [
   'src/features/search/sheetNames.ts',
   'src/features/search/statementWordings.ts',
   'src/features/search/sheetReader.ts',
+  // The earlier wording of two statements, as older labels print it.
+  'src/features/scan/earlierWordings.ts',
   // A sheet file's headings, wordings and identity lines as sheets print them, in several languages.
   'src/features/sheets/identity.ts',
   'src/features/sheets/sections.ts',

@@ -63,6 +63,9 @@ describe('French outside the texts catalogue', () => {
     ['src/shell/dialogs.ts', "export const asked = \"Confirmez-vous l’effacement ?\";", true],
     ['src/features/sheets/useSheetFile.ts', "export const told = 'Lecture de la fiche';", true],
     ['src/features/sheets/sections.ts', "export const heading = 'Identification des dangers';", false],
+    ['src/features/export/useRecordsTransfer.ts', "export const told = 'Lecture de la sauvegarde…';", true],
+    ['src/features/scan/useLabelScanner.ts', "export const told = 'Photo floue : reprenez-la';", true],
+    ['src/features/scan/earlierWordings.ts', "export const label = 'Provoque des lésions oculaires graves.';", false],
     ['src/features/info/Why.vue', "<script setup lang=\"ts\">\nconst line = 'Créez votre fichier';\n</script>", true],
     ['src/features/records/useRecordList.ts', "export const order = 'name';", false],
     // What the readers match is the words labels and sheets print, data as the seed is.
@@ -80,6 +83,7 @@ describe('bare texts in the templates of the folders worded by the catalogue', (
     ['src/features/search/SheetSearch.vue', '<ReadingField label="Coller la rubrique 2" />', true],
     ['src/features/search/LabelSearch.vue', '<ChoiceDialog heading="Cette mention peut concerner…" />', true],
     ['src/features/sheets/SheetFileOpener.vue', '<button type="button">Arrêter la lecture</button>', true],
+    ['src/features/scan/ScanProposal.vue', '<p>Aucun pictogramme reconnu</p>', true],
     ['src/features/records/RecordScreen.vue', '<p>{{ texts.saved }}</p>', false],
     ['src/shell/ScreenFrame.vue', '<h1>Morvane</h1>', false],
   ])('%s: %s is refused: %s', async (file, markup, refused) => {

@@ -85,10 +85,10 @@ export function useRecordsTransfer(restored: (added: number) => void) {
   function restoreKept(): Promise<void> {
     if (running.value) return Promise.resolve();
     return run('restore', async () => {
-      told.value = { text: 'Lecture de la sauvegarde automatique…', failure: false };
+      told.value = { text: keptTexts.reading, failure: false };
       const outcome = await (await import('./autoBackup')).restoreLatestKept(report('restore'));
       if (outcome) logFailure(outcome);
-      if (!outcome) return { text: "Aucune sauvegarde automatique n'est sur l'appareil.", failure: true };
+      if (!outcome) return { text: keptTexts.none, failure: true };
       if (outcome.kind === 'restored' && outcome.added.length > 0) {
         recordsPresent();
         restored(outcome.added.length);
