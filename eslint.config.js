@@ -22,9 +22,19 @@ const WORDED_ELSEWHERE = [
   'src/features/records/**/*.{ts,vue}',
   'src/features/search/**/*.{ts,vue}',
   'src/features/print/**/*.{ts,vue}',
+  'src/features/sheets/**/*.{ts,vue}',
 ];
 // What the readers match, not what the screens say: the words labels and sheets print.
-const READING_VOCABULARY = ['src/features/search/sheetNames.ts', 'src/features/search/statementWordings.ts', 'src/features/search/sheetReader.ts'];
+const READING_VOCABULARY = [
+  'src/features/search/sheetNames.ts',
+  'src/features/search/statementWordings.ts',
+  'src/features/search/sheetReader.ts',
+  // A sheet file's headings, wordings and identity lines as sheets print them, in several languages.
+  'src/features/sheets/identity.ts',
+  'src/features/sheets/sections.ts',
+  'src/features/sheets/wordings.ts',
+  'src/features/sheets/englishWordings.ts',
+];
 // The attributes of the app's own components that carry a text, besides the HTML ones.
 const TEXT_ATTRIBUTES = ['title', 'aria-label', 'aria-placeholder', 'aria-roledescription', 'aria-valuetext', 'alt', 'placeholder', 'label', 'heading', 'button'];
 

@@ -20,7 +20,8 @@ import { KNOWN_STATEMENTS } from '../../src/features/scan/knownStatements.ts';
 
 const run = promisify(execFile);
 
-export async function readSheetFileNode(file: string, ocr?: () => Promise<OcrEngine>): Promise<SheetFileReading> {
+/** `dpi`: the resolution scanned pages are drawn at, about what the app draws them at (2000 pixels on an A4 page's long side). */
+export async function readSheetFileNode(file: string, ocr?: () => Promise<OcrEngine>, dpi = 170): Promise<SheetFileReading> {
   const bytes = new Uint8Array(readFileSync(file));
   const head = new TextDecoder().decode(bytes.slice(0, 512)).replace(/^\uFEFF/, '').trimStart();
   if (head.startsWith('<')) return readSheetXml(new TextDecoder().decode(bytes));
@@ -34,7 +35,7 @@ export async function readSheetFileNode(file: string, ocr?: () => Promise<OcrEng
     try {
       const lines: string[] = [];
       for (let number = 1; number <= lastPage; number++) {
-        await run('pdftoppm', ['-r', '170', '-f', String(number), '-l', String(number), '-png', '-singlefile', file, join(folder, 'page')]);
+        await run('pdftoppm', ['-r', String(dpi), '-f', String(number), '-l', String(number), '-png', '-singlefile', file, join(folder, 'page')]);
         const { data, info } = await sharp(join(folder, 'page.png')).ensureAlpha().raw().toBuffer({ resolveWithObject: true });
         const result = await scanImage({ width: info.width, height: info.height, data: new Uint8ClampedArray(data.buffer, data.byteOffset, data.length) }, { ocr: engine, known: KNOWN_STATEMENTS, upright: true });
         lines.push(...result.text.split('\n'));

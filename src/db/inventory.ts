@@ -57,29 +57,39 @@ export const EMPTY_INVENTORY: Inventory = {
   sheetRevisedOn: null,
 };
 
-/** The fields as the columns of a query on user_fiche under `alias`. */
-export function inventorySelect(alias: string): string {
-  return `${alias}.location_site AS locationSite, ${alias}.location_room AS locationRoom, ${alias}.location_storage AS locationStorage,
-          ${alias}.quantity AS quantity, ${alias}.quantity_unit AS quantityUnit, ${alias}.capacity AS capacity,
-          ${alias}.supplier AS supplier, ${alias}.ufi AS ufi, ${alias}.received_on AS receivedOn, ${alias}.opened_on AS openedOn,
-          ${alias}.expires_on AS expiresOn, ${alias}.sheet_revised_on AS sheetRevisedOn`;
-}
-
-/** A row read with `inventorySelect`. */
-export interface InventoryRow {
-  locationSite: string | null;
-  locationRoom: string | null;
-  locationStorage: string | null;
+/**
+ * The fields side by side, as a query with `inventorySelect` gives them and as a backup carries
+ * them (the texts there empty rather than none). Read from either, they become an Inventory the
+ * one same way, `inventoryOf`.
+ */
+export interface InventoryFields {
+  site: string | null;
+  room: string | null;
+  storage: string | null;
   quantity: number | null;
-  quantityUnit: string | null;
+  /** "mL", "L", "g", "kg" or "unit"; anything else is read as none. */
+  unit: string | null;
   capacity: number | null;
   supplier: string | null;
+  /** The 16 characters, without hyphens. */
   ufi: string | null;
+  /** Calendar days, "2027-01-31". */
   receivedOn: string | null;
   openedOn: string | null;
   expiresOn: string | null;
   sheetRevisedOn: string | null;
 }
+
+/** The fields as the columns of a query on user_fiche under `alias`, named as InventoryFields. */
+export function inventorySelect(alias: string): string {
+  return `${alias}.location_site AS site, ${alias}.location_room AS room, ${alias}.location_storage AS storage,
+          ${alias}.quantity AS quantity, ${alias}.quantity_unit AS unit, ${alias}.capacity AS capacity,
+          ${alias}.supplier AS supplier, ${alias}.ufi AS ufi, ${alias}.received_on AS receivedOn, ${alias}.opened_on AS openedOn,
+          ${alias}.expires_on AS expiresOn, ${alias}.sheet_revised_on AS sheetRevisedOn`;
+}
+
+/** A row read with `inventorySelect`. */
+export type InventoryRow = InventoryFields;
 
 const isUnit = (value: unknown): value is QuantityUnit => (QUANTITY_UNITS as readonly unknown[]).includes(value);
 const DAY = /^\d{4}-\d{2}-\d{2}$/;
@@ -87,19 +97,26 @@ const DAY = /^\d{4}-\d{2}-\d{2}$/;
 export const dayOrNull = (value: unknown): string | null => (typeof value === 'string' && DAY.test(value) ? value : null);
 const numberOrNull = (value: unknown): number | null => (typeof value === 'number' && Number.isFinite(value) && value >= 0 ? value : null);
 
-export function inventoryOf(row: InventoryRow): Inventory {
+/** The fields as a record holds them: a text not given is empty, a value out of its kind none. */
+export function inventoryOf(fields: InventoryFields): Inventory {
   return {
-    place: { site: row.locationSite ?? '', room: row.locationRoom ?? '', storage: row.locationStorage ?? '' },
-    quantity: numberOrNull(row.quantity),
-    unit: isUnit(row.quantityUnit) ? row.quantityUnit : null,
-    capacity: numberOrNull(row.capacity),
-    supplier: row.supplier ?? '',
-    ufi: row.ufi ?? '',
-    receivedOn: dayOrNull(row.receivedOn),
-    openedOn: dayOrNull(row.openedOn),
-    expiresOn: dayOrNull(row.expiresOn),
-    sheetRevisedOn: dayOrNull(row.sheetRevisedOn),
+    place: { site: fields.site ?? '', room: fields.room ?? '', storage: fields.storage ?? '' },
+    quantity: numberOrNull(fields.quantity),
+    unit: isUnit(fields.unit) ? fields.unit : null,
+    capacity: numberOrNull(fields.capacity),
+    supplier: fields.supplier ?? '',
+    ufi: fields.ufi ?? '',
+    receivedOn: dayOrNull(fields.receivedOn),
+    openedOn: dayOrNull(fields.openedOn),
+    expiresOn: dayOrNull(fields.expiresOn),
+    sheetRevisedOn: dayOrNull(fields.sheetRevisedOn),
   };
+}
+
+/** The record's fields side by side, the texts empty where not given: what a backup carries. */
+export function inventoryFields(inventory: Inventory): InventoryFields & { site: string; room: string; storage: string; supplier: string; ufi: string } {
+  const { place, ...rest } = inventory;
+  return { ...place, ...rest };
 }
 
 /** The fields as the values of their columns; an empty text is stored as none. */

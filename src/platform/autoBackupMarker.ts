@@ -19,3 +19,32 @@ export function writeAutoBackupMarker(fingerprint: string): void {
     // As above.
   }
 }
+
+// The automatic backup to restore once the damaged database it replaces has been set aside: the
+// restore runs after the start has built the new database, and again at the next start if a kill
+// cut it short.
+const PENDING_KEY = 'morvane.restoreKept';
+
+export function readPendingRestore(): string | undefined {
+  try {
+    return globalThis.localStorage?.getItem(PENDING_KEY) ?? undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+export function writePendingRestore(name: string): void {
+  try {
+    globalThis.localStorage?.setItem(PENDING_KEY, name);
+  } catch {
+    // Without it the user restores the backup with one tap, as after any loss.
+  }
+}
+
+export function forgetPendingRestore(): void {
+  try {
+    globalThis.localStorage?.removeItem(PENDING_KEY);
+  } catch {
+    // As above.
+  }
+}

@@ -22,7 +22,7 @@ export function backupWhen(made: Date): string {
 export const noticeTexts = catalogue({
   damaged: 'La base de données de Morvane est endommagée.',
   damagedReadOnly: "Pour ne pas l'abîmer davantage, plus rien n'y est enregistré : vous pouvez encore consulter vos fiches et les exporter.",
-  recover: 'Récupérer la sauvegarde automatique',
+  recover: 'Restaurer la sauvegarde automatique',
   lost: 'Vos fiches précédentes sont introuvables.',
   lostWhy: 'La base de données de Morvane a été effacée ou perdue : elle ne contient plus les fiches que vous aviez enregistrées.',
   lostPhotos: "Leurs photos sont toujours sur l'appareil : Morvane les garde tant que vous n'avez pas créé de nouvelle fiche.",

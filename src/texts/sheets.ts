@@ -61,10 +61,20 @@ export const SHEET_PROGRESS = {
   recognising: (page: number, pages: number) => fr`Reconnaissance du texte de la page scannée ${page} sur ${pages}`,
 };
 
+/** The sheet file's place on the sheet search. */
+export const SHEET_FILE_OPENER = catalogue({
+  open: 'Ouvrir une fiche de données de sécurité (PDF)',
+  stop: 'Arrêter la lecture',
+});
+
 export const RECORD_SHEET_FILE_TEXTS = catalogue({
+  heading: 'La fiche de données de sécurité',
   unread: "La fiche de données de sécurité jointe n'a pas pu être lue.",
   notOpened: "La fiche de données de sécurité jointe n'a pas pu être ouverte.",
 });
+
+/** The button that opens a file a record keeps: "Ouvrir fiche.pdf (120 Ko)". */
+export const recordSheetFileButton = (name: string, size: string): string => fr`Ouvrir ${name} (${size})`;
 
 /** A file's size as the record's screen says it: "120 Ko", "2,4 Mo". */
 export function fileSizeText(size: number): string {

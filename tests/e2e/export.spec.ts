@@ -211,7 +211,7 @@ test.describe('without a share sheet', () => {
     const html = parseHtml(email.html ?? '');
     expect(html.querySelector('meta[http-equiv="content-type"]')?.getAttribute('content')).toBe('text/html; charset=UTF-8');
     expect(html.querySelectorAll('script')).toEqual([]);
-    expect(html.querySelector('h1')?.text).toBe(`Titre de la fiche : ${HOSTILE_NAME}`);
+    expect(html.querySelector('h1')?.text).toBe(`Titre de la fiche\u00a0: ${HOSTILE_NAME}`);
     const notesHeading = html.querySelectorAll('h2').find((heading) => heading.text === 'Notes personnelles');
     const notes = notesHeading?.nextElementSibling;
     expect([notes?.tagName, notes?.text, notes?.querySelectorAll('b')]).toEqual(['P', HOSTILE_NOTES, []]);
@@ -268,7 +268,7 @@ test('where the device can share files, the share sheet gets them in order, with
   const csv = Buffer.from(shared.files[3].base64, 'base64');
   expect(csvRows(csv)[0]).toEqual([HOSTILE_NAME, '', '', '', '']);
   // Markup typed by the user reaches the text as typed, and the summary's own markup not at all.
-  expect(shared.text).toContain(`\nTitre de la fiche : ${HOSTILE_NAME}\n`);
+  expect(shared.text).toContain(`\nTitre de la fiche\u00a0: ${HOSTILE_NAME}\n`);
   expect(shared.text).not.toMatch(/<h1>|<p>/);
   expect(downloads).toBe(0);
 });

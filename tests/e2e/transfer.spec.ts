@@ -1,5 +1,5 @@
 import { BlobWriter, TextReader, Uint8ArrayReader, ZipWriter } from '@zip.js/zip.js/lib/zip-core-native.js';
-import { expect, onAppDialog, test, type Browser, type BrowserContext, type Page } from './test';
+import { answerAppDialog, expect, onAppDialog, test, type Browser, type BrowserContext, type Page } from './test';
 import { mkdtemp, readFile, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -65,10 +65,12 @@ async function myRecords(context: BrowserContext): Promise<Page> {
 
 /**
  * The text as the screen shows it: a no-break space before ":", "?" and "»", after "«" and
- * between a number and its word, and a narrow one between the thousands ("1 000 000").
+ * between a number and its word, a narrow one between the thousands ("1 000 000"), and the
+ * typographic apostrophe.
  */
 const onScreen = (text: string) =>
   text
+    .replace(/(\p{L})'(?=\p{L})/gu, '$1’')
     .replace(/ (?=[:?»])/g, '\u00a0')
     .replace(/« /g, '«\u00a0')
     .replace(/(\d) (?=\d{3}\b)/g, '$1\u202f')
@@ -283,6 +285,77 @@ test('the automatic backup made after a start brings the records back once a fau
   await expect(notice).toHaveCount(0);
   await expect(content(lost).getByRole('link', { name: /^Produit / })).toHaveCount(12);
   await lost.close();
+  expect(await snapshot(context)).toEqual(before);
+  await context.close();
+});
+
+/**
+ * Flips the id byte of one record's row in the database file, as a storage fault would: the row
+ * no longer agrees with its index, which only the full integrity check of the start finds.
+ */
+const flipRecordId = (context: BrowserContext, id: number) =>
+  withProbe(context, (page) =>
+    page.evaluate(async (id) => {
+      const pool = await (await (await navigator.storage.getDirectory()).getDirectoryHandle('.morvane')).getDirectoryHandle('.opaque');
+      for await (const handle of (pool as unknown as { values(): AsyncIterable<FileSystemFileHandle> }).values()) {
+        const file = await handle.getFile();
+        const name = new TextDecoder().decode(await file.slice(0, 32).arrayBuffer()).replace(/\0[^]*$/, '');
+        if (name !== '/morvane.sqlite3') continue;
+        const bytes = new Uint8Array(await file.arrayBuffer());
+        const label = new TextEncoder().encode(`Produit ${id}`);
+        const at = bytes.findIndex((byte, i) => byte === id && label.every((letter, k) => bytes[i + 1 + k] === letter));
+        if (at < 0) throw new Error(`the row of record ${id} not found`);
+        const writable = await handle.createWritable({ keepExistingData: true });
+        await writable.write({ type: 'write', position: at, data: new Uint8Array([0x71]) });
+        await writable.close();
+      }
+    }, id),
+  );
+
+/** The copies of damaged databases set aside on the device. */
+const setAside = (page: Page) =>
+  page.evaluate(async () => {
+    const folder = await (await navigator.storage.getDirectory()).getDirectoryHandle('damaged', { create: true });
+    const names: string[] = [];
+    for await (const name of (folder as unknown as { keys(): AsyncIterable<string> }).keys()) names.push(name);
+    return names;
+  });
+
+test('a damaged database gives way to the automatic backup: the file is set aside, a new one built and the backup restored into it', async ({ browser }) => {
+  test.setTimeout(240_000);
+  const context = await phone(browser);
+  await seed(context, 20, 2, 1500);
+  const before = await snapshot(context);
+  const page = await myRecords(context);
+  await expect.poll(() => keptBackups(page), { timeout: 120_000 }).toEqual([expect.stringMatching(/^Morvane-auto-\d{8}-\d{6}\.zip$/)]);
+  await page.close();
+
+  await flipRecordId(context, 17);
+  const damaged = await context.newPage();
+  await visit(damaged, '/main');
+  const notice = content(damaged).getByRole('status').filter({ hasText: 'La base de données de Morvane est endommagée.' });
+  await expect(notice).toContainText(/La sauvegarde automatique du \d{2}\/\d{2}\/\d{4} à \d{2}:\d{2} garde vos fiches/);
+  await notice.getByRole('link', { name: 'Restaurer la sauvegarde automatique' }).click();
+  await actions(damaged).getByRole('button', { name: /^Restaurer la sauvegarde automatique du / }).click();
+  expect(await answerAppDialog(damaged, 'Restaurer')).toMatch(/^La base de données endommagée sera mise de côté sur l.appareil/);
+
+  // Morvane starts again on a new database, and restores the backup into it without another tap.
+  await expect(told(damaged)).toHaveText(onScreen('20 fiches ont été restaurées.'), { timeout: 120_000 });
+  await expect(notice).toHaveCount(0);
+  await expect(content(damaged).getByRole('status').filter({ hasText: 'Vos fiches précédentes sont introuvables.' })).toHaveCount(0);
+  await expect(content(damaged).getByRole('link', { name: /^Produit / })).toHaveCount(20);
+  expect(await setAside(damaged)).toEqual([expect.stringMatching(/^Morvane-endommagee-\d{8}-\d{6}\.sqlite3$/)]);
+
+  // The next start finds the new database sound, with nothing left to restore.
+  await damaged.reload();
+  await expect(content(damaged).getByRole('link', { name: /^Produit / })).toHaveCount(20);
+  await expect(told(damaged)).toHaveCount(0);
+  await damaged.close();
+  const after = await withProbe(context, (probePage) => probePage.evaluate(async () => {
+      await probe.prepareDb();
+      return probe.query('PRAGMA integrity_check');
+    }));
+  expect(after).toEqual([{ integrity_check: 'ok' }]);
   expect(await snapshot(context)).toEqual(before);
   await context.close();
 });

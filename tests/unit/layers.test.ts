@@ -61,6 +61,8 @@ describe('French outside the texts catalogue', () => {
     ['src/features/records/useRecord.ts', "export const told = 'La fiche a été supprimée';", true],
     ['src/features/search/labelCheck.ts', 'export const either = (a: string, b: string) => `${a} ou ${b} selon la catégorie`;', true],
     ['src/shell/dialogs.ts', "export const asked = \"Confirmez-vous l’effacement ?\";", true],
+    ['src/features/sheets/useSheetFile.ts', "export const told = 'Lecture de la fiche';", true],
+    ['src/features/sheets/sections.ts', "export const heading = 'Identification des dangers';", false],
     ['src/features/info/Why.vue', "<script setup lang=\"ts\">\nconst line = 'Créez votre fichier';\n</script>", true],
     ['src/features/records/useRecordList.ts', "export const order = 'name';", false],
     // What the readers match is the words labels and sheets print, data as the seed is.
@@ -77,6 +79,7 @@ describe('bare texts in the templates of the folders worded by the catalogue', (
     ['src/shell/ScreenFrame.vue', '<button type="button">Retour</button>', true],
     ['src/features/search/SheetSearch.vue', '<ReadingField label="Coller la rubrique 2" />', true],
     ['src/features/search/LabelSearch.vue', '<ChoiceDialog heading="Cette mention peut concerner…" />', true],
+    ['src/features/sheets/SheetFileOpener.vue', '<button type="button">Arrêter la lecture</button>', true],
     ['src/features/records/RecordScreen.vue', '<p>{{ texts.saved }}</p>', false],
     ['src/shell/ScreenFrame.vue', '<h1>Morvane</h1>', false],
   ])('%s: %s is refused: %s', async (file, markup, refused) => {

@@ -167,6 +167,27 @@ export class Database {
     await backend.then((b) => b.close(), () => undefined);
   }
 
+  /**
+   * Takes the file away once every queued call has ended, a copy of it kept apart (see
+   * Backend.setAside): the handle is then closed for this run, and the next start builds a new
+   * database. A failure leaves the file where it was, and the engine is told lost.
+   */
+  async setAside(copy: string): Promise<void> {
+    const backendPromise = this.backend;
+    if (!backendPromise) throw new SqlError(UNAVAILABLE_CODE, 'the database is not open');
+    const backend = await backendPromise;
+    if (!backend.setAside) throw new SqlError(MISUSE_CODE, 'this engine keeps no file to set aside');
+    while (this.running || this.queue.length > 0) await nextTask();
+    // Whatever a screen asks for from now on fails at once rather than reach a file being taken away.
+    this.lost = new SqlError(UNAVAILABLE_CODE, 'the database was set aside');
+    try {
+      await backend.setAside(copy);
+    } catch (e) {
+      this.lost = undefined;
+      throw this.engineLost(e);
+    }
+  }
+
   private pump(): void {
     if (this.running || !this.backend || this.queue.length === 0) return;
     this.running = true;

@@ -29,6 +29,11 @@ export interface Backend {
   /** Runs the statements in order, stopping at the first failure; rejects once the engine is gone. */
   run(statements: readonly Statement[]): Promise<BatchOutcome>;
   close(): Promise<void>;
+  /**
+   * Closes the database and takes its file away, a copy of it kept apart under that name: the
+   * next start builds a new one. Only where the file lives on the device.
+   */
+  setAside?(copy: string): Promise<void>;
   /** Calls the listener once if the engine ends of its own accord, whether or not a call was under way. */
   onStopped?(listener: (error: Error) => void): void;
 }

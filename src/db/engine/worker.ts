@@ -2,7 +2,7 @@
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import { BatchRunner, resultCodeOf } from './batch';
 import { isDamageCode } from './errors';
-import { databaseLock, type OpenFailure, type WorkerRequest, type WorkerResponse } from './protocol';
+import { databaseLock, SET_ASIDE_FOLDER, type OpenFailure, type WorkerRequest, type WorkerResponse } from './protocol';
 import type { BatchOutcome, EngineFailure } from './types';
 
 // The engine and the database file live here, off the interface thread. The file is kept in the
@@ -10,6 +10,9 @@ import type { BatchOutcome, EngineFailure } from './types';
 
 const scope = self as unknown as DedicatedWorkerGlobalScope;
 let runner: BatchRunner | undefined;
+let opened: { pool: SahPool; db: { close(): void }; path: string } | undefined;
+
+type SahPool = Awaited<ReturnType<Awaited<ReturnType<typeof sqlite3InitModule>>['installOpfsSAHPoolVfs']>>;
 
 scope.onmessage = async (event: MessageEvent<WorkerRequest>) => {
   const request = event.data;
@@ -37,6 +40,10 @@ async function answer(request: WorkerRequest): Promise<WorkerResponse> {
   if (request.op === 'open') {
     const failure = await open(request.name);
     return failure ? { id: request.id, op: 'open', ok: false, failure } : { id: request.id, op: 'open', ok: true };
+  }
+  if (request.op === 'setAside') {
+    await setAside(request.copy);
+    return { id: request.id, op: 'setAside' };
   }
   const outcome = runner
     ? await tellFullStorage(runner.run(request.statements))
@@ -94,12 +101,42 @@ async function open(name: string): Promise<OpenFailure | undefined> {
     // checking the file again before each; that check alone cost more than a screen's queries.
     db.exec('PRAGMA locking_mode = EXCLUSIVE;');
     runner = new BatchRunner(db);
+    opened = { pool, db, path: `/${name}.sqlite3` };
     return undefined;
   } catch (e) {
     // A file that is no database, or whose first pages are broken, cannot even be opened.
     const code = resultCodeOf(e);
     return { reason: isDamageCode(code) ? 'damaged' : 'error', message: e instanceof Error ? e.message : String(e) };
   }
+}
+
+/**
+ * Closes the database, writes a copy of its file into a folder of its own apart from the pool,
+ * in place of any copy kept before, then removes the file from the pool. The copy is whole
+ * before the file goes: a kill in between leaves the file where it was.
+ */
+async function setAside(copy: string): Promise<void> {
+  if (!opened) throw new Error('database not open');
+  const { pool, db, path } = opened;
+  runner = undefined;
+  opened = undefined;
+  db.close();
+  const bytes = pool.exportFile(path);
+  const folder = await (await navigator.storage.getDirectory()).getDirectoryHandle(SET_ASIDE_FOLDER, { create: true });
+  const earlier: string[] = [];
+  for await (const name of (folder as unknown as { keys(): AsyncIterable<string> }).keys()) if (name !== copy) earlier.push(name);
+  const access = await (await folder.getFileHandle(copy, { create: true })).createSyncAccessHandle();
+  try {
+    access.truncate(0);
+    if (access.write(bytes, { at: 0 }) !== bytes.length) throw new Error('the copy of the database was not written whole');
+    access.flush();
+  } finally {
+    access.close();
+  }
+  pool.unlink(path);
+  pool.unlink(`${path}-journal`);
+  // Only the newest copy is kept, so that copies never pile up on the device.
+  await Promise.all(earlier.map((name) => folder.removeEntry(name).catch(() => undefined)));
 }
 
 // A reload, or a start right after the app was ended, may find the lock still held for a moment

@@ -137,6 +137,13 @@ export async function openWorkerBackend(name: string, options: WorkerBackendOpti
       if (response.op !== 'run') throw new WorkerStoppedError('unexpected answer from the database worker');
       return response.outcome;
     },
+    async setAside(copy: string): Promise<void> {
+      // A copy of the whole file is written: as long as an opening may take.
+      const response = await send({ op: 'setAside', copy }, bounds.open);
+      if (response.op !== 'setAside') throw new WorkerStoppedError('unexpected answer from the database worker');
+      stoppedListeners.length = 0;
+      stop(new WorkerStoppedError('the database was set aside'));
+    },
     async close(): Promise<void> {
       // Ended on purpose: not a failure to report.
       stoppedListeners.length = 0;

@@ -1,8 +1,10 @@
 import { db } from '../../db/db';
 import { recordsFingerprint } from '../../db/records';
-import { readAutoBackupMarker, writeAutoBackupMarker } from '../../platform/autoBackupMarker';
+import { forgetPendingRestore, readAutoBackupMarker, readPendingRestore, writeAutoBackupMarker, writePendingRestore } from '../../platform/autoBackupMarker';
+import { writeRecordsMarker } from '../../platform/recordsMarker';
 import { getPlatform } from '../../platform/platform';
 import { BACKUP_TYPE } from './backupFormat';
+import { handOverTitles } from '../../texts/export';
 import { writeBackupFile } from './backup';
 import type { HandOver } from '../../platform/transfer';
 
@@ -86,11 +88,48 @@ async function rotate(): Promise<void> {
   }
 }
 
-/** Restores the newest automatic backup, as a restore of a chosen file does. */
+/**
+ * Restores an automatic backup, as a restore of a chosen file does: the one a replaced database
+ * waits for, else the newest.
+ */
 export async function restoreLatestKept(progress: Progress): Promise<RestoreOutcome | undefined> {
+  const pending = readPendingRestore();
+  const kept = (await getPlatform().transfer.listKept()).map(({ name }) => name);
+  const name = pending !== undefined && kept.includes(pending) ? pending : (await latestKeptBackup())?.name;
+  if (name === undefined) return undefined;
+  try {
+    return await restoreBackup(await getPlatform().transfer.readKept(name), progress);
+  } finally {
+    // Done, or told why not: the user takes it from there.
+    forgetPendingRestore();
+  }
+}
+
+/** "Morvane-endommagee-20270102-184000.sqlite3", when it was set aside, in UTC. */
+export const setAsideName = (now: Date): string => keptBackupName(now).replace(/^Morvane-auto-/, 'Morvane-endommagee-').replace(/\.zip$/, '.sqlite3');
+
+export type ReplaceOutcome = { kind: 'replaced' } | { kind: 'none' } | { kind: 'failed'; error: unknown };
+
+/**
+ * Puts the newest automatic backup in place of a damaged database: the damaged file is set aside
+ * (a copy kept apart from the database's storage, the newest only), the next start builds a new
+ * database, and the backup is restored into it then. The page is to be started again on
+ * 'replaced'.
+ */
+export async function replaceDamagedByKept(now = new Date()): Promise<ReplaceOutcome> {
   const latest = await latestKeptBackup();
-  if (!latest) return undefined;
-  return restoreBackup(await getPlatform().transfer.readKept(latest.name), progress);
+  if (!latest) return { kind: 'none' };
+  // Before the file goes: a kill right after still has the restore done.
+  writePendingRestore(latest.name);
+  try {
+    await db.setAside(setAsideName(now));
+  } catch (error) {
+    forgetPendingRestore();
+    return { kind: 'failed', error };
+  }
+  // The records are missing until the restore brings them back, whatever cuts it short.
+  writeRecordsMarker('lost');
+  return { kind: 'replaced' };
 }
 
 /**
@@ -108,7 +147,7 @@ export async function handOverLatestKept(): Promise<KeptHandOver> {
     return { kind: 'writeFailed', storageFull: isStorageFull(error), error };
   }
   try {
-    const handOver = await transfer.handOver(latest.name, { type: BACKUP_TYPE, title: 'Sauvegarde de mes fiches Morvane' });
+    const handOver = await transfer.handOver(latest.name, { type: BACKUP_TYPE, title: handOverTitles.backup });
     return { kind: 'handedOver', fileName: latest.name, handOver };
   } catch (error) {
     return { kind: 'handOverFailed', fileName: latest.name, error };

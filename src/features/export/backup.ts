@@ -23,6 +23,7 @@ import { countRecords, isStorageFull, nextPage, ReadFailure, type Progress } fro
 import { TextReader, Uint8ArrayReader, ZipWriter } from './zip';
 import { verifyBackup } from './restore';
 import { pictureProblem, recordProblems, type RecordProblem } from '../../validation';
+import { handOverTitles } from '../../texts/export';
 
 /** A record of the device as the validation sees it. */
 const shapeOfContent = (record: RecordContent) => ({
@@ -75,7 +76,7 @@ export async function writeBackup(progress: Progress, now = new Date()): Promise
   if (written.kind !== 'written') return written;
   let handOver: HandOver;
   try {
-    handOver = await transfer.handOver(fileName, { type: BACKUP_TYPE, title: 'Sauvegarde de mes fiches Morvane' });
+    handOver = await transfer.handOver(fileName, { type: BACKUP_TYPE, title: handOverTitles.backup });
   } catch (error) {
     return { kind: 'handOverFailed', fileName, error };
   }

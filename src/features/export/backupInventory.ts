@@ -1,4 +1,4 @@
-import { dayOrNull, EMPTY_INVENTORY, hasInventory, QUANTITY_UNITS, type Inventory } from '../../db/inventory';
+import { dayOrNull, EMPTY_INVENTORY, hasInventory, inventoryFields, inventoryOf, QUANTITY_UNITS, type Inventory } from '../../db/inventory';
 import { checkUfi } from '../../shell/ufi';
 
 // A record's inventory fields in the backup: one object beside its links, written only for a
@@ -25,15 +25,12 @@ export interface ManifestInventory {
 
 /** The manifest's entry for the fields; none when the record has none of them. */
 export function inventoryEntry(inventory: Inventory): ManifestInventory | undefined {
-  if (!hasInventory(inventory)) return undefined;
-  const { place, ...rest } = inventory;
-  return { ...place, ...rest };
+  return hasInventory(inventory) ? inventoryFields(inventory) : undefined;
 }
 
+/** The record's fields from the backup's entry, read as a row of the database is. */
 export function inventoryFromEntry(entry: ManifestInventory | undefined): Inventory {
-  if (!entry) return EMPTY_INVENTORY;
-  const { site, room, storage, ...rest } = entry;
-  return { ...rest, place: { site, room, storage }, unit: (QUANTITY_UNITS as readonly (string | null)[]).includes(rest.unit) ? (rest.unit as Inventory['unit']) : null };
+  return entry ? inventoryOf(entry) : EMPTY_INVENTORY;
 }
 
 const MAX_TEXT = 2_000;

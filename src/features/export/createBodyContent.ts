@@ -2,6 +2,7 @@ import type { StoredRecord } from '../../db/records';
 import { settings } from '../../settings';
 import { StringBuilder } from './StringBuilder';
 import { recordWarningLabel } from '../../shell/recordWarning';
+import { messageTexts as words } from '../../texts/export';
 
 const HTML_ESCAPES: Readonly<Record<string, string>> = {
   '&': '&amp;',
@@ -18,15 +19,6 @@ export function escapeHtml(text: string): string {
 
 const BULLET = ' • ';
 const RULE = '____________';
-
-const INTRODUCTION =
-  'Cette fiche a été générée depuis votre terminal mobile par l’application Morvane. ' +
-  'Elle comprend en pièce jointe les pictogrammes concernés, les éventuelles photos que vous aurez ' +
-  'associées, ainsi qu’une version du contenu au format csv exploitable sur tableur.';
-
-const DISCLAIMER =
-  'Avertissement : l’unité de Velsa d’Ardenor ne peut en aucun cas être tenue pour responsable ' +
-  'des conséquences éventuelles d’une utilisation inadaptée de ces informations.';
 
 function paragraph(html: string): string {
   return `<p>${html}</p>`;
@@ -64,39 +56,39 @@ export function createBodyContent(record: StoredRecord): string {
   const body = new StringBuilder();
   // The texts hold "•", "’" and accented letters, and the composer sends them as UTF-8.
   body.append('<html><head><meta http-equiv="content-type" content="text/html; charset=UTF-8"></head><body>');
-  body.append(paragraph(INTRODUCTION));
+  body.append(paragraph(words.introduction));
   body.append(paragraph(RULE));
-  body.append(`<h1>Titre de la fiche : ${escapeHtml(record.name)}</h1>`);
+  body.append(`<h1>${words.title}${escapeHtml(record.name)}</h1>`);
 
-  body.append('<h2>Les pictogrammes</h2>');
+  body.append(`<h2>${words.pictos}</h2>`);
   // By name, as a reader knows them, with the code the labels' readers look up.
-  list(body, record.pictos, 'Aucun pictogramme', (picto) => escapeHtml(picto.name ? `${picto.name} (${picto.code})` : picto.code));
+  list(body, record.pictos, words.noPicto, (picto) => escapeHtml(picto.name ? `${picto.name} (${picto.code})` : picto.code));
 
-  body.append("<h2>La mention d'avertissement</h2>");
+  body.append(`<h2>${words.warning}</h2>`);
   // A signal word with an empty label reads as none, like a record without one.
   const warning = recordWarningLabel(record.warning);
-  body.append(warning ? paragraph(escapeHtml(warning)) : emptyNote("Aucune mention d'avertissement"));
+  body.append(warning ? paragraph(escapeHtml(warning)) : emptyNote(words.noWarning));
 
-  body.append('<h2>Les mentions de danger</h2>');
-  list(body, record.statements, 'Aucune mention de danger', statementHtml);
+  body.append(`<h2>${words.statements}</h2>`);
+  list(body, record.statements, words.noStatement, statementHtml);
 
-  body.append('<h2>Les classes et catégories</h2>');
-  list(body, record.pairs, 'Aucune classe et catégorie', (pair) => escapeHtml(pair.label));
+  body.append(`<h2>${words.pairs}</h2>`);
+  list(body, record.pairs, words.noPair, (pair) => escapeHtml(pair.label));
 
-  body.append('<h2>Les dangers identifiés</h2>');
-  list(body, record.descriptions, 'Aucun danger identifié', (description) => escapeHtml(description.description));
+  body.append(`<h2>${words.descriptions}</h2>`);
+  list(body, record.descriptions, words.noDescription, (description) => escapeHtml(description.description));
 
-  body.append('<h2>Les conseils de prudence</h2>');
-  list(body, record.precautions, 'Aucun conseil de prudence', statementHtml);
+  body.append(`<h2>${words.precautions}</h2>`);
+  list(body, record.precautions, words.noPrecaution, statementHtml);
 
   // A line break in the notes is kept as it was typed; the paragraph shows it as a space.
-  body.append('<h2>Notes personnelles</h2>');
-  body.append(record.notes ? paragraph(escapeHtml(record.notes)) : emptyNote('Aucune description'));
+  body.append(`<h2>${words.notes}</h2>`);
+  body.append(record.notes ? paragraph(escapeHtml(record.notes)) : emptyNote(words.noNotes));
 
   body.append(paragraph(RULE));
-  body.append(paragraph(DISCLAIMER));
-  body.append(paragraph(`Service édité par l’${link(settings.unit.site, 'unité de Velsa d’Ardenor')}`));
-  body.append(paragraph(`Développé par : ${link(settings.developer.site, ` ${settings.developer.name}`)}`));
+  body.append(paragraph(words.disclaimer));
+  body.append(paragraph(`${words.editedBy}${link(settings.unit.site, words.unit)}`));
+  body.append(paragraph(`${words.developedBy}${link(settings.developer.site, ` ${settings.developer.name}`)}`));
   body.append('</body></html>');
   return body.toString();
 }

@@ -3,6 +3,7 @@ import { cell, quoted } from './csvCell';
 import { StringBuilder } from './StringBuilder';
 import { recordWarningLabel } from '../../shell/recordWarning';
 import { labelCheckTexts } from '../../texts/labelCheck';
+import { recordCsvTexts } from '../../texts/export';
 
 // The file is made for spreadsheets set to French habits: ";" between cells, since "," is the
 // decimal mark, and a byte-order mark so that they read it as UTF-8 rather than as the system's
@@ -11,13 +12,7 @@ const BOM = '\uFEFF';
 const SEPARATOR = ';';
 const LINE_END = '\n';
 
-const HEADER = [
-  'Pictogrammes',
-  "Mention d'avertissement",
-  'Mentions de danger',
-  'Classes et Catégories',
-  'Dangers identifiés',
-].join(SEPARATOR);
+const HEADER = [recordCsvTexts.pictos, recordCsvTexts.warning, recordCsvTexts.statements, recordCsvTexts.pairs, recordCsvTexts.descriptions].join(SEPARATOR);
 
 /** Pads the name and notes lines to the five cells of the header. */
 const LINE_PADDING = SEPARATOR.repeat(4);
@@ -49,7 +44,7 @@ export function createCsvContent(record: StoredRecord): string {
   // The precautionary statements follow the table under a heading line of their own, one per
   // line; a record without any gives the file it always gave.
   if (record.precautions.length > 0) {
-    csv.append('Conseils de prudence').append(LINE_PADDING).append(LINE_END);
+    csv.append(recordCsvTexts.precautions).append(LINE_PADDING).append(LINE_END);
     // The app's note stays apart from the regulation's words, marked as the screens mark it.
     for (const { code, label, note } of record.precautions) {
       csv.append(quoted(`${code} : ${label}${note ? ` [${labelCheckTexts.notePrefix}${note}]` : ''}`)).append(LINE_PADDING).append(LINE_END);

@@ -2,40 +2,18 @@ import type { StoredRecord } from '../../db/records';
 import { attachmentAddresses } from '../../platform/attachmentAddresses';
 import { errorHandler } from '../../platform/photoFiles';
 import { FileError, getPlatform, type FileEntry, type Platform } from '../../platform/platform';
-import { DRAFT_FILE_NAME } from '../../platform/web/emailComposer';
 import { confirm, info } from '../../shell/dialogs';
 import { createBodyContent } from './createBodyContent';
 import { createCsvContent } from './createCsvContent';
 import { getBase64ImageFromPath } from './getBase64ImageFromPath';
 import { isStorageFull } from './transferProgress';
+import { csvWritten, DRAFT_READY, exportTexts, sizeQuestion, SUBJECT_PREFIX } from '../../texts/export';
 
 export const CSV_FILE_NAME = 'export.csv';
-const SUBJECT_PREFIX = '[Morvane] : ';
 
 // Most mail servers refuse a message above 20 to 25 MB; its attachments grow by a third again
 // once encoded for the message, so the user is asked before a larger one is prepared.
 export const ATTACHMENT_LIMIT = 20_000_000;
-
-export const CSV_NOT_WRITTEN = "La fiche n'a pas pu être exportée\u00a0: le fichier export.csv n'a pas pu être écrit sur l'appareil.";
-export const CSV_STORAGE_FULL = "La fiche n'a pas pu être exportée\u00a0: la mémoire de l'appareil est pleine.";
-/** What the record screen says once the export is done: the file written, then the message. */
-export const csvWritten = (name: string) => `Fichier enregistré\u00a0: ${name}`;
-export const DRAFT_READY = `Message prêt\u00a0: ${DRAFT_FILE_NAME}`;
-export const COMPOSER_READY = 'Message prêt dans votre messagerie';
-export const DRAFT_FAILED =
-  "Le message de la fiche n'a pas pu être préparé\u00a0: vérifiez qu'une application de messagerie est installée et que l'appareil a de la place, puis réessayez.";
-
-/** "23,4" for 23 400 000 bytes: megabytes as French writes them, to one decimal. */
-export function megabytes(bytes: number): string {
-  return String(Math.round(bytes / 100_000) / 10).replace('.', ',');
-}
-
-export function sizeQuestion(bytes: number): string {
-  return (
-    `Les pièces jointes de cette fiche pèsent ${megabytes(bytes)}\u00a0Mo\u00a0: la plupart des serveurs de messagerie ` +
-    'refusent les messages de plus de 20 à 25\u00a0Mo. Voulez-vous tout de même préparer le message\u00a0?'
-  );
-}
 
 function errorText(error: unknown): string {
   if (error instanceof FileError) return `${error.name} ${error.code}${error.message ? `: ${error.message}` : ''}`;
@@ -113,7 +91,7 @@ export async function exportAndSend(record: StoredRecord): Promise<string[]> {
   // The composer waits for every photo, so that none that resolves is missing from the message.
   const [csvFile] = await Promise.all([csv, ...photos]);
   if ('failed' in csvFile) {
-    await info(isStorageFull(csvFile.failed) ? CSV_STORAGE_FULL : CSV_NOT_WRITTEN);
+    await info(isStorageFull(csvFile.failed) ? exportTexts.csvStorageFull : exportTexts.csvNotWritten);
     return [];
   }
   attachments.push(addresses.persistentFile(csvFile));
@@ -130,10 +108,10 @@ export async function exportAndSend(record: StoredRecord): Promise<string[]> {
     });
   } catch (error) {
     platform.log(`e-mail composer: ${errorText(error)}`);
-    await info(DRAFT_FAILED);
+    await info(exportTexts.draftFailed);
     return [csvWritten(CSV_FILE_NAME)];
   }
   // In a browser the message is a draft file handed over; on a phone, the composer itself.
   const web = await platform.deviceInfo().then((device) => device.platform === 'web', () => false);
-  return [csvWritten(CSV_FILE_NAME), web ? DRAFT_READY : COMPOSER_READY];
+  return [csvWritten(CSV_FILE_NAME), web ? DRAFT_READY : exportTexts.composerReady];
 }

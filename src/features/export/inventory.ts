@@ -7,6 +7,7 @@ import { cell } from './csvCell';
 import { countRecords, isStorageFull, nextPage, ReadFailure, type Progress } from './transferProgress';
 import { dayText, numberText, UNIT_LABELS } from '../../texts/inventory';
 import { groupUfi } from '../../shell/ufi';
+import { handOverTitles, inventoryColumnTexts as titles } from '../../texts/export';
 
 // The inventory: every record on one line of one CSV file, for a spreadsheet set to French
 // habits (";" between cells, "," being the decimal mark; a byte-order mark so that it reads
@@ -20,7 +21,7 @@ const ITEMS = '\n';
 export const INVENTORY_TYPE = 'text/csv';
 
 /** What a cell says when the database could not give that part of the record. */
-export const UNREAD = '(illisible)';
+export const UNREAD = titles.unread;
 
 interface Column {
   title: string;
@@ -50,35 +51,35 @@ const amount = (value: number | null) => (value === null ? '' : numberText(value
 // The inventory fields, each in a cell of its own so that a spreadsheet sorts and sums them: the
 // quantities as French numbers, the days as dates.
 const INVENTORY_COLUMNS: Column[] = [
-  { title: 'Site', value: (r) => r.inventory.place.site },
-  { title: 'Salle', value: (r) => r.inventory.place.room },
-  { title: 'Rangement', value: (r) => r.inventory.place.storage },
-  { title: 'Quantité', value: (r) => amount(r.inventory.quantity) },
-  { title: 'Unité', value: (r) => (r.inventory.unit ? UNIT_LABELS[r.inventory.unit] : '') },
-  { title: 'Contenance', value: (r) => amount(r.inventory.capacity) },
-  { title: 'Fournisseur', value: (r) => r.inventory.supplier },
-  { title: 'UFI', value: (r) => (r.inventory.ufi ? groupUfi(r.inventory.ufi) : '') },
-  { title: 'Reçu le', value: (r) => day(r.inventory.receivedOn) },
-  { title: 'Ouvert le', value: (r) => day(r.inventory.openedOn) },
-  { title: 'Date de péremption', value: (r) => day(r.inventory.expiresOn) },
-  { title: 'Révision de la FDS', value: (r) => day(r.inventory.sheetRevisedOn) },
+  { title: titles.site, value: (r) => r.inventory.place.site },
+  { title: titles.room, value: (r) => r.inventory.place.room },
+  { title: titles.storage, value: (r) => r.inventory.place.storage },
+  { title: titles.quantity, value: (r) => amount(r.inventory.quantity) },
+  { title: titles.unit, value: (r) => (r.inventory.unit ? UNIT_LABELS[r.inventory.unit] : '') },
+  { title: titles.capacity, value: (r) => amount(r.inventory.capacity) },
+  { title: titles.supplier, value: (r) => r.inventory.supplier },
+  { title: titles.ufi, value: (r) => (r.inventory.ufi ? groupUfi(r.inventory.ufi) : '') },
+  { title: titles.receivedOn, value: (r) => day(r.inventory.receivedOn) },
+  { title: titles.openedOn, value: (r) => day(r.inventory.openedOn) },
+  { title: titles.expiresOn, value: (r) => day(r.inventory.expiresOn) },
+  { title: titles.sheetRevisedOn, value: (r) => day(r.inventory.sheetRevisedOn) },
 ];
 
 function columnsFor(kept: RecordColumns): Column[] {
   return [
-    { title: 'Nom', value: (r) => r.name },
-    { title: 'Notes', value: (r) => r.notes },
-    { title: "Mention d'avertissement", value: (r) => recordWarningLabel(r.warning) ?? '' },
-    { title: 'Pictogrammes', value: (r) => r.pictos.join(ITEMS), part: 'pictos' },
-    { title: 'Mentions de danger', value: (r) => r.statements.map((s) => `${s.code} : ${s.label}`).join(ITEMS), part: 'statements' },
-    { title: 'Classes et catégories', value: (r) => r.pairs.map(pairText).join(ITEMS), part: 'pairs' },
+    { title: titles.name, value: (r) => r.name },
+    { title: titles.notes, value: (r) => r.notes },
+    { title: titles.warning, value: (r) => recordWarningLabel(r.warning) ?? '' },
+    { title: titles.pictos, value: (r) => r.pictos.join(ITEMS), part: 'pictos' },
+    { title: titles.statements, value: (r) => r.statements.map((s) => `${s.code} : ${s.label}`).join(ITEMS), part: 'statements' },
+    { title: titles.pairs, value: (r) => r.pairs.map(pairText).join(ITEMS), part: 'pairs' },
     // Each danger's own text, which begins with the code of its statement where it has one.
-    { title: 'Dangers identifiés', value: (r) => r.dangers.join(ITEMS), part: 'descriptions' },
-    ...(kept.precautions ? [{ title: 'Conseils de prudence', value: (r: RecordContent) => r.precautions.join(ITEMS), part: 'precautions' as const }] : []),
+    { title: titles.descriptions, value: (r) => r.dangers.join(ITEMS), part: 'descriptions' },
+    ...(kept.precautions ? [{ title: titles.precautions, value: (r: RecordContent) => r.precautions.join(ITEMS), part: 'precautions' as const }] : []),
     ...(kept.inventory ? INVENTORY_COLUMNS : []),
-    { title: 'Créée le', value: (r) => stampText(r.createdAt) },
-    { title: 'Modifiée le', value: (r) => stampText(r.updatedAt) },
-    { title: 'Photos', value: (r) => String(r.photos.length), part: 'photos' },
+    { title: titles.createdAt, value: (r) => stampText(r.createdAt) },
+    { title: titles.updatedAt, value: (r) => stampText(r.updatedAt) },
+    { title: titles.photos, value: (r) => String(r.photos.length), part: 'photos' },
   ];
 }
 
@@ -145,7 +146,7 @@ export async function writeInventory(progress: Progress, now = new Date()): Prom
   }
   if (records === 0 && unreadable === 0) return { kind: 'empty' };
   try {
-    const handOver = await transfer.handOver(fileName, { type: INVENTORY_TYPE, title: 'Inventaire de mes fiches Morvane' });
+    const handOver = await transfer.handOver(fileName, { type: INVENTORY_TYPE, title: handOverTitles.inventory });
     return { kind: 'done', fileName, handOver, records, unreadable, incomplete };
   } catch (error) {
     return { kind: 'handOverFailed', fileName, error };

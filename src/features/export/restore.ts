@@ -15,7 +15,8 @@ import {
 import { shapeOf } from '../../db/records';
 import { removeDeletedImage } from '../../platform/photoFiles';
 import { FileError, FileErrorCode, getPlatform } from '../../platform/platform';
-import { pictureProblem, recordProblems, type RecordProblem } from '../../validation';
+import { pictureProblem, recordProblems } from '../../validation';
+import type { LeftOut, PhotoLeftOut, RecordLeftOut, Refusal } from '../../texts/transfer';
 import {
   BACKUP_FORMAT,
   FORMAT_VERSION,
@@ -41,37 +42,6 @@ import { ERR_INVALID_UNCOMPRESSED_SIZE, ERR_UNSAFE_FILENAME, WindowedBlobReader,
 // before it, so that no message to the database outlasts its bound however large the backup; a
 // kill between batches leaves the batches before whole and the next one absent (its photo files
 // are swept at the next start), and restoring the file again adds only what is missing.
-
-export type Refusal =
-  | { reason: 'empty' | 'notZip' | 'truncated' | 'notBackup' | 'newerFormat' | 'sizes' | 'bomb' | 'malformed' }
-  | { reason: 'badName'; name: string }
-  | { reason: 'tooManyRecords'; count: number };
-
-/** A record of the backup left out, with the reasons. */
-export interface RecordLeftOut {
-  /** Its place in the backup, from 1. */
-  position: number;
-  /** Its name as the backup gives it; empty when it gives none. */
-  name: string;
-  reasons: readonly (RecordProblem | 'malformed' | 'unknownCodes')[];
-}
-
-/** A photo of a restored record left out. */
-export interface PhotoLeftOut {
-  record: string;
-  /** Its place among the record's photos, from 1. */
-  photo: number;
-  reason: 'damaged' | 'notImage' | 'tooLarge';
-}
-
-export interface LeftOut {
-  records: RecordLeftOut[];
-  photos: PhotoLeftOut[];
-  /** Safety data sheets of restored records left out, damaged: their record's name and theirs. */
-  documents: { record: string; name: string }[];
-  /** The codes of the regulation this version does not know, which kept records out. */
-  unknownCodes: string[];
-}
 
 export type RestoreOutcome =
   | ({

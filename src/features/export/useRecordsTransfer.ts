@@ -1,9 +1,12 @@
 import { ref, shallowRef } from 'vue';
+import { readPendingRestore } from '../../platform/autoBackupMarker';
 import { getPlatform } from '../../platform/platform';
+import { confirm } from '../../shell/dialogs';
+import { keptBackup, keptBackupWhen } from '../../shell/keptBackup';
 import { recordsPresent } from '../../shell/lostRecords';
+import { backupTold, inventoryTold, keptTexts, keptTold, progressText, replaceQuestion, restoreTold, transferTexts, type Told } from '../../texts/transfer';
 import { BACKUP_TYPE } from './backupFormat';
 import type { RestoreOutcome } from './restore';
-import { backupTold, inventoryTold, keptTold, progressText, restoreTold, type Told } from './transferMessages';
 
 /** What stopped a restore, for the log: the user reads the French sentence. */
 function logFailure(outcome: RestoreOutcome): void {
@@ -42,7 +45,7 @@ export function useRecordsTransfer(restored: (added: number) => void) {
     } catch (error) {
       // A fault of our own still ends the action, and says so rather than nothing.
       getPlatform().log(`${action}: ${error instanceof Error ? `${error.name}: ${error.message}` : String(error)}`);
-      told.value = { text: "Une erreur inattendue a interrompu l'opération\u00a0: vos fiches n'ont pas changé. Réessayez.", failure: true };
+      told.value = { text: transferTexts.unexpected, failure: true };
     } finally {
       running.value = undefined;
       progress.value = undefined;
@@ -66,7 +69,7 @@ export function useRecordsTransfer(restored: (added: number) => void) {
     const file = await chosen;
     if (!file) return;
     await run('restore', async () => {
-      told.value = { text: 'Lecture de la sauvegarde…', failure: false };
+      told.value = { text: transferTexts.restoreReading, failure: false };
       const outcome = await (await import('./restore')).restoreBackup(file, report('restore'));
       logFailure(outcome);
       if (outcome.kind === 'restored' && outcome.added.length > 0) {
@@ -94,11 +97,38 @@ export function useRecordsTransfer(restored: (added: number) => void) {
     });
   }
 
+  /**
+   * Puts the newest automatic backup in place of the damaged database, once the user agrees: the
+   * damaged file is set aside, and Morvane starts again to build a new database and restore the
+   * backup into it (see `resumeRestore`).
+   */
+  async function replaceByKept(): Promise<void> {
+    if (running.value || !keptBackup.made) return;
+    if (!(await confirm(replaceQuestion(keptBackupWhen(keptBackup.made)), { confirm: keptTexts.replaceConfirm }))) return;
+    await run('restore', async () => {
+      told.value = { text: keptTexts.settingAside, failure: false };
+      const outcome = await (await import('./autoBackup')).replaceDamagedByKept();
+      if (outcome.kind === 'none') return { text: keptTexts.none, failure: true };
+      if (outcome.kind === 'failed') {
+        getPlatform().log(`damaged database not set aside: ${outcome.error instanceof Error ? outcome.error.message : String(outcome.error)}`);
+        return { text: keptTexts.replaceFailed, failure: true };
+      }
+      window.location.reload();
+      return { text: keptTexts.restarting, failure: false };
+    });
+  }
+
+  /** The restore a replaced database waits for, once the new one is open: started when there is one. */
+  async function resumeRestore(): Promise<void> {
+    if (running.value || readPendingRestore() === undefined) return;
+    await restoreKept();
+  }
+
   /** Hands the newest automatic backup over, as a backup is: a damaged database takes no restore. */
   function saveKept(): Promise<void> {
     if (running.value) return Promise.resolve();
     return run('backup', async () => keptTold(await (await import('./autoBackup')).handOverLatestKept()));
   }
 
-  return { running, progress, told, exportAll, backUp, restore, restoreKept, saveKept };
+  return { running, progress, told, exportAll, backUp, restore, restoreKept, saveKept, replaceByKept, resumeRestore };
 }

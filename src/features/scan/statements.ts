@@ -428,10 +428,13 @@ export function findStatements(text: string, knownStatements: readonly KnownStat
           .map((m) => ({ start: whole.origin[m.start], end: whole.origin[m.end - 1] + 1 })),
       );
       const end = whole.origin[o.end - 1] + 1;
-      // A comma after the words (past the rest of a word the match stopped in), or no full stop
-      // after words that a longer statement starts with ("Très toxique pour les organismes aquatiques," of H410's, read as H400's whole).
-      const next = /^[\p{L}\p{N}]*\s*(\S?)/u.exec(text.slice(end))![1];
-      const goesOn = !k.openEnd && (next === ',' || (k.within.length > 0 && next !== '.'));
+      // A comma after the words (past the rest of a word the match stopped in), or no end of
+      // sentence after words that a longer statement starts with ("Très toxique pour les organismes aquatiques," of H410's, read as H400's whole).
+      const [, between, next] = /^[\p{L}\p{N}]*([\s)\]»"”’']*)(\S?)/u.exec(text.slice(end))!;
+      // The sentence ends there: a stop, a colon (as "EN CAS D'INGESTION :" ends), the text's
+      // end, or a new line that starts with a capital or a code.
+      const ends = next === '' || /[.:;!?]/.test(next) || (between.includes('\n') && /[\p{Lu}\d]/u.test(next));
+      const goesOn = !k.openEnd && (next === ',' || (k.within.length > 0 && !ends));
       alone.push({
         goesOn,
         code: k.code,

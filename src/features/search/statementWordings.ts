@@ -4,8 +4,9 @@ import { foldText } from '../../shell/filter';
 // blanks in some of them for the supplier (the organs of H370 to H373, the effect of H360 and
 // H361, the route of exposure, the substance of EUH208), and prints the acute toxicities of
 // several routes as one sentence ("Toxique par ingestion, par contact cutané ou par inhalation").
-// Pure: a text and wordings in, where each wording stands out. The label scan reads its photos'
-// text with the same matcher.
+// Pure: a text and wordings in, where each wording stands out. The label scan has a matcher of
+// its own (features/scan/statements.ts), tolerant of the OCR's misreadings; the two are yet to
+// become one.
 
 /** Where the supplier fills in a blank of the regulation's wording. */
 export const BLANK = null;

@@ -186,12 +186,16 @@ describe('a database that fails as a whole', () => {
   let stopEngine: ((error: Error) => void) | undefined;
   let engineGone: Error | undefined;
   let stopListening: () => void;
+  /** What the database held when each copy was set aside; a copy of this name fails. */
+  let setAside: { copy: string; rows: unknown[] }[];
+  const FAILING_COPY = 'no room.sqlite3';
 
   beforeEach(async () => {
     await db.close();
     faults = [];
     broken = new Map();
     engineGone = undefined;
+    setAside = [];
     setBackendFactory(async () => {
       const inner = await openNodeBackend();
       return {
@@ -204,6 +208,11 @@ describe('a database that fails as a whole', () => {
           return { ok: false, results: before.results, index, error: { code, message: 'database disk image is malformed' } };
         },
         close: () => inner.close(),
+        setAside: async (copy) => {
+          if (copy === FAILING_COPY) throw new Error('the copy of the database was not written whole');
+          const held = await inner.run([{ sql: 'SELECT v FROM t ORDER BY v' }]);
+          setAside.push({ copy, rows: held.ok ? held.results[0].rows : [] });
+        },
         onStopped: (listener) => (stopEngine = listener),
       };
     });
@@ -250,6 +259,27 @@ describe('a database that fails as a whole', () => {
       await expect(call).rejects.toMatchObject({ unavailable: true, message: 'the database worker has ended' });
     }
     expect(faults).toEqual([{ kind: 'stopped', detail: 'the database worker has ended' }]);
+  });
+
+  it('set aside once the calls queued before have ended: every later call fails at once, and no fault is told', async () => {
+    const running = db.transaction(async (tx) => {
+      await tx.executeSql("INSERT INTO t VALUES ('a')");
+      await new Promise((resolve) => setTimeout(resolve, 5));
+      await tx.executeSql("INSERT INTO t VALUES ('b')");
+    });
+    const read = db.read('SELECT count(*) AS n FROM t');
+    await db.setAside('Morvane-endommagee.sqlite3');
+    await running;
+    expect(await read).toEqual([{ n: 3 }]);
+    expect(setAside).toEqual([{ copy: 'Morvane-endommagee.sqlite3', rows: [{ v: 'a' }, { v: 'b' }, { v: 'kept' }] }]);
+    await expect(db.read('SELECT 1')).rejects.toMatchObject({ unavailable: true });
+    await expect(db.transaction(() => undefined)).rejects.toMatchObject({ unavailable: true });
+    expect(faults).toEqual([]);
+  });
+
+  it('not set aside: the failure is told as the engine lost, the file where it was', async () => {
+    await expect(db.setAside(FAILING_COPY)).rejects.toMatchObject({ unavailable: true, message: 'the copy of the database was not written whole' });
+    expect(faults).toEqual([{ kind: 'stopped', detail: 'the copy of the database was not written whole' }]);
   });
 
   it('with its engine ended while nothing is asked: said at once, and every later call fails', async () => {

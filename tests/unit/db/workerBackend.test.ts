@@ -23,7 +23,11 @@ class FakeWorker implements WorkerPort {
     this.received.push(message);
     if (!this.answering) return;
     const answer: WorkerResponse =
-      message.op === 'open' ? { id: message.id, op: 'open', ok: true } : { id: message.id, op: 'run', outcome: OK_OUTCOME };
+      message.op === 'open'
+        ? { id: message.id, op: 'open', ok: true }
+        : message.op === 'setAside'
+          ? { id: message.id, op: 'setAside' }
+          : { id: message.id, op: 'run', outcome: OK_OUTCOME };
     queueMicrotask(() => this.answer(answer));
   }
 
@@ -133,5 +137,15 @@ describe('the database worker', () => {
     backend.onStopped?.(stopped);
     await backend.close();
     expect([worker.terminated, stopped.mock.calls.length]).toEqual([true, 0]);
+  });
+
+  it('sets the file aside in the worker, then ends it without telling it stopped', async () => {
+    const backend = await open();
+    const stopped = vi.fn();
+    backend.onStopped?.(stopped);
+    await backend.setAside?.('Morvane-endommagee.sqlite3');
+    expect(worker.received.at(-1)).toMatchObject({ op: 'setAside', copy: 'Morvane-endommagee.sqlite3' });
+    expect([worker.terminated, stopped.mock.calls.length]).toEqual([true, 0]);
+    await expect(backend.run([{ sql: 'SELECT 1' }])).rejects.toBeInstanceOf(WorkerStoppedError);
   });
 });

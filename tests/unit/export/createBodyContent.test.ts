@@ -45,19 +45,19 @@ const INTRODUCTION =
   'pièce jointe les pictogrammes concernés, les éventuelles photos que vous aurez associées, ainsi ' +
   'qu’une version du contenu au format csv exploitable sur tableur.';
 const DISCLAIMER =
-  'Avertissement : l’unité de Velsa d’Ardenor ne peut en aucun cas être tenue pour responsable des ' +
+  'Avertissement\u00a0: l’unité de Velsa d’Ardenor ne peut en aucun cas être tenue pour responsable des ' +
   'conséquences éventuelles d’une utilisation inadaptée de ces informations.';
 
 const SECTIONS = [
   'Les pictogrammes',
-  "La mention d'avertissement",
+  "La mention d’avertissement",
   'Les mentions de danger',
   'Les classes et catégories',
   'Les dangers identifiés',
   'Les conseils de prudence',
   'Notes personnelles',
 ];
-const WARNING = "La mention d'avertissement";
+const WARNING = "La mention d’avertissement";
 
 describe('createBodyContent', () => {
   it('gives the whole summary of a record, in order, declared as UTF-8', () => {
@@ -83,12 +83,12 @@ describe('createBodyContent', () => {
     expect(blocks(element)).toEqual([
       p(INTRODUCTION),
       p('____________'),
-      { tag: 'h1', text: 'Titre de la fiche : Acétone' },
+      { tag: 'h1', text: 'Titre de la fiche\u00a0: Acétone' },
       { tag: 'h2', text: 'Les pictogrammes' },
       // Named, with their codes.
       p(' • Flamme (SGH02)'),
       p(" • Point d'exclamation (SGH07)"),
-      { tag: 'h2', text: "La mention d'avertissement" },
+      { tag: 'h2', text: "La mention d’avertissement" },
       p('Danger'),
       { tag: 'h2', text: 'Les mentions de danger' },
       p(` • H225 : ${statement('H225').label}`),
@@ -103,7 +103,7 @@ describe('createBodyContent', () => {
       p('____________'),
       p(DISCLAIMER),
       p('Service édité par l’unité de Velsa d’Ardenor'),
-      p(`Développé par :  ${settings.developer.name}`),
+      p(`Développé par\u00a0:  ${settings.developer.name}`),
     ]);
     // The statements' codes in bold, the links to the two sites.
     expect(element.querySelectorAll('b').map((b) => b.text)).toEqual(['H225', 'P210']);
@@ -119,7 +119,7 @@ describe('createBodyContent', () => {
     const element = body({ name: 'Vide' });
     expect(SECTIONS.map((heading) => section(element, heading))).toEqual([
       [none('Aucun pictogramme')],
-      [none("Aucune mention d'avertissement")],
+      [none("Aucune mention d’avertissement")],
       [none('Aucune mention de danger')],
       [none('Aucune classe et catégorie')],
       [none('Aucun danger identifié')],
@@ -129,12 +129,12 @@ describe('createBodyContent', () => {
   });
 
   it.each<{ name: string; parts: Partial<StoredRecord>; heading: string; shown: Block[] }>([
-    { name: 'no signal word', parts: { warning: null }, heading: WARNING, shown: [none("Aucune mention d'avertissement")] },
+    { name: 'no signal word', parts: { warning: null }, heading: WARNING, shown: [none("Aucune mention d’avertissement")] },
     {
       name: 'a signal word with an empty label',
       parts: { warning: { id: 2, label: '' } },
       heading: WARNING,
-      shown: [none("Aucune mention d'avertissement")],
+      shown: [none("Aucune mention d’avertissement")],
     },
     {
       name: 'the NO_MENTION signal word, by its label',
@@ -167,7 +167,7 @@ describe('createBodyContent', () => {
   describe.each(HOSTILE_TEXTS)('a typed text %j', (text) => {
     it('shows as text, never as markup, in the heading and the notes', () => {
       const element = body({ name: text, notes: text });
-      expect(element.querySelector('h1')?.text).toBe(`Titre de la fiche : ${text}`);
+      expect(element.querySelector('h1')?.text).toBe(`Titre de la fiche\u00a0: ${text}`);
       expect(section(element, 'Notes personnelles')).toEqual([p(text)]);
       // Only the body's own markup: no element came from the text.
       expect(element.querySelectorAll('script, b').length).toBe(0);

@@ -2,7 +2,10 @@ import { readFileSync } from 'node:fs';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { createBodyContent } from '../../../src/features/export/createBodyContent';
 import { createCsvContent } from '../../../src/features/export/createCsvContent';
-import { CSV_NOT_WRITTEN, CSV_STORAGE_FULL, DRAFT_FAILED, exportAndSend, sizeQuestion } from '../../../src/features/export/exportAndSend';
+import { exportAndSend } from '../../../src/features/export/exportAndSend';
+import { exportTexts, sizeQuestion } from '../../../src/texts/export';
+
+const { csvNotWritten: CSV_NOT_WRITTEN, csvStorageFull: CSV_STORAGE_FULL, draftFailed: DRAFT_FAILED } = exportTexts;
 import type { EmailComposer, EmailComposerOpenOptions } from '../../../src/platform/emailComposer';
 import { FileErrorCode, type FileEntry } from '../../../src/platform/platform';
 import { FAKE_ROOT, installFakePlatform, type FakePlatform } from '../fakePlatform';

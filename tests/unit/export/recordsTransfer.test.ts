@@ -36,14 +36,14 @@ describe('the three actions on all the records', () => {
   });
 
   it.each([
-    ['an inventory of no record', (a: Awaited<ReturnType<typeof transfer>>) => a.exportAll(), "Vous n'avez aucune fiche à exporter.", false],
+    ['an inventory of no record', (a: Awaited<ReturnType<typeof transfer>>) => a.exportAll(), "Vous n’avez aucune fiche à exporter.", false],
     [
       'a backup that cannot be written',
       (a: Awaited<ReturnType<typeof transfer>>) => {
         platform.transfer.failNext('createOutgoing', FileErrorCode.QUOTA_EXCEEDED_ERR);
         return saveRecord(platform, solvent()).then(() => a.backUp());
       },
-      "La sauvegarde n'a pas pu être écrite\u00a0: la mémoire de l'appareil est pleine. Libérez de la place, puis réessayez.",
+      "La sauvegarde n’a pas pu être écrite\u00a0: la mémoire de l’appareil est pleine. Libérez de la place, puis réessayez.",
       true,
     ],
     [
@@ -52,7 +52,7 @@ describe('the three actions on all the records', () => {
         platform.transfer.chosen.push(new File(['Nom;Notes\n'], 'fiches.csv'));
         return a.restore();
       },
-      "Ce fichier n'est pas une sauvegarde de Morvane\u00a0: choisissez le fichier .zip créé par «\u00a0Sauvegarder mes fiches\u00a0».",
+      "Ce fichier n’est pas une sauvegarde de Morvane\u00a0: choisissez le fichier .zip créé par «\u00a0Sauvegarder mes fiches\u00a0».",
       true,
     ],
   ])('%s is said', async (_, act, text, failure) => {

@@ -84,13 +84,15 @@ describe('findStatements on words alone that belong to a longer statement too', 
   });
 });
 
-describe('findStatements on lines cut short, as the OCR breaks columns', () => {
+describe('findStatements on lines cut short, as the OCR breaks columns, and on whole ones', () => {
   it.each([
     ['the longer statement’s rest on a line of its own', '“très toxique pour les organismes aquatiques,\naquatiques, entraîne', []],
     ['a short statement inside a longer one’s words', 'qua libera gas infiammabili,', []],
     ['a line cut by the next code', 'P263 Éviter tout contact avec la substance au cours de la P376 Obturer la fuite si cela peut se faire sans danger.', ['P263', 'P376']],
     ['filled-in organs cut before the rest of the wording', 'H372 Risque avéré d’effets graves pour les organes (foie) à la suite d’\norale:', ['H372']],
     ['the same after a misread H', 'M372 Risque avéré d’effets graves pour les organes (foie) à la suite d’\norale:', []],
+    ['a statement that ends on its colon', 'EN CAS D’INGESTION :\nP273 Éviter le rejet dans l’environnement.', ['P273', 'P301']],
+    ['the words of a shorter statement ending its line', 'Très toxique pour les organismes aquatiques\nP273 Éviter le rejet dans l’environnement.', ['H400', 'P273']],
   ])('ticks no other statement with %s', (_name, text, codes) => {
     expect(ticked(text)).toEqual(codes);
   });
