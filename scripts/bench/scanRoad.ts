@@ -58,7 +58,7 @@ const proposalShown = (): Promise<number> =>
 async function scan(page: Page, photo: string): Promise<{ ms: number; timings: Record<string, number> }> {
   const before = await page.evaluate(() => (window as unknown as ScanWindow).benchScanTimings?.length ?? 0);
   const chooser = page.waitForEvent('filechooser');
-  await page.getByRole('button', { name: "Scanner l'étiquette" }).click();
+  await page.getByRole('button', { name: /^Scanner l.étiquette$/ }).click();
   await (await chooser).setFiles(photo);
   const ms = await page.evaluate(proposalShown);
   const timings = await page.evaluate((index) => (window as unknown as ScanWindow).benchScanTimings?.[index], before);

@@ -127,12 +127,15 @@ const PLANS: Record<string, ScreenPlan> = {
   },
 };
 
+/** A text as compared: the screens' typography (curly apostrophes, no-break spaces) set aside. */
+const plain = (text: string) => text.replace(/[’ʼ]/g, "'").replace(/[\u00a0\u202f]/g, ' ');
+
 async function check(page: Page, screen: string, expects: Expect[]): Promise<void> {
   for (const expected of expects) {
     if ('selector' in expected) {
       const count = await page.locator(expected.selector).count();
       if (count !== expected.count) throw new Error(`${screen}: ${count} × ${expected.selector}, expected ${expected.count}`);
-    } else if (!((await page.locator('#app').textContent()) ?? '').includes(expected.text)) {
+    } else if (!plain((await page.locator('#app').textContent()) ?? '').includes(plain(expected.text))) {
       throw new Error(`${screen}: "${expected.text}" not shown`);
     }
   }
