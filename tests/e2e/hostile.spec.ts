@@ -5,6 +5,7 @@ import Papa from 'papaparse';
 import PostalMime from 'postal-mime';
 import { databaseOpen, expectHome, searchFlammableLiquid } from './roads';
 import { content, expectAddress, footer } from './screens';
+import { messageTexts } from '../../src/texts/export';
 
 // Texts a user may type, or paste, that a careless program would take for markup, for SQL, or
 // for a layout instruction: each goes through the save, the list, the record screen, both text
@@ -159,7 +160,7 @@ test.describe('a typed text', () => {
       expect(email.subject).toBe(`[Morvane] : ${stored(renamed).replace(/\r?\n|\r/g, ' ')}`);
       const html = parseHtml(email.html ?? '');
       expect(html.querySelectorAll('script, img, svg, [onerror], [onload]')).toEqual([]);
-      expect(html.querySelector('h1')?.text).toBe(`Titre de la fiche : ${stored(renamed)}`);
+      expect(html.querySelector('h1')?.text).toBe(`${messageTexts.title}${stored(renamed)}`);
       const notesHeading = html.querySelectorAll('h2').find((element) => element.text === 'Notes personnelles');
       expect(notesHeading?.nextElementSibling?.text).toBe(stored(newNotes));
       const csv = email.attachments.find((attachment) => attachment.filename === 'export.csv');
