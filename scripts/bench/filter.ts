@@ -75,8 +75,12 @@ export async function filterFigures(browser: Browser, runs: number): Promise<Fig
     await page.goto(`${BASE_URL}#/main`);
     await page.getByRole('link', { name: 'Recherche par critères' }).waitFor();
     await page.goto(`${BASE_URL}#/search-by-label`);
-    await page.getByRole('button', { name: 'Mentions de danger', exact: true }).click();
+    // The section may already be open as the screen comes: a tap would close it.
+    const section = page.getByRole('button', { name: 'Mentions de danger', exact: true });
+    if ((await section.getAttribute('aria-expanded')) === 'false') await section.click();
     // The families of the statements' section; the precautionary statements' stay closed in theirs.
+    // They come once the reference is read: wait for them before opening them.
+    await page.locator('main .search-group__heading button').first().waitFor();
     const closed = page.locator('main .search-group__heading button[aria-expanded="false"]:visible');
     while ((await closed.count()) > 0) await closed.first().click();
     // A family's rows are drawn once it opens.
