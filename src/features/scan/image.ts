@@ -74,7 +74,7 @@ export function resizeGray(image: GrayImage, width: number, height: number): Gra
 }
 
 /** Bilinear sample of one channel-interleaved pixel at a fractional position, clamped to the edges. */
-export function sampleGray(image: GrayImage, x: number, y: number): number {
+export function sampleGray(image: { width: number; height: number; data: ArrayLike<number> }, x: number, y: number): number {
   const fx = Math.min(image.width - 1, Math.max(0, x));
   const fy = Math.min(image.height - 1, Math.max(0, y));
   const x0 = Math.floor(fx);

@@ -3,7 +3,7 @@
 // grid, is compared with examples of each of the nine symbols as several hands draw them
 // (scripts/generate-scan-templates.ts), and the nearest decides.
 import { applyHomography, type Homography } from './homography';
-import type { GrayImage, Point, RgbaImage } from './image';
+import { sampleGray, type GrayImage, type Point, type RgbaImage } from './image';
 import { findDiamonds, type Diamond } from './redDiamonds';
 import { SYMBOL_GRID } from './pictogramFrame';
 import { PICTOGRAM_EXAMPLES } from './pictogramTemplates';
@@ -49,20 +49,6 @@ export function valueImage(image: RgbaImage): GrayImage {
   return { width, height, data: out };
 }
 
-function sample(image: GrayImage, x: number, y: number): number {
-  const fx = Math.min(image.width - 1, Math.max(0, x - 0.5));
-  const fy = Math.min(image.height - 1, Math.max(0, y - 0.5));
-  const x0 = Math.floor(fx);
-  const y0 = Math.floor(fy);
-  const x1 = Math.min(image.width - 1, x0 + 1);
-  const y1 = Math.min(image.height - 1, y0 + 1);
-  const wx = fx - x0;
-  const wy = fy - y0;
-  const d = image.data;
-  const w = image.width;
-  return (d[y0 * w + x0] * (1 - wx) + d[y0 * w + x1] * wx) * (1 - wy) + (d[y1 * w + x0] * (1 - wx) + d[y1 * w + x1] * wx) * wy;
-}
-
 /**
  * The ink inside the frame's inner diamond, SAMPLE × SAMPLE, 0 paper to 1 ink; null when the
  * middle is blank. The paper and ink levels are the diamond's own, so dim light, glare and a
@@ -82,7 +68,7 @@ function inkInside(value: GrayImage, toPhoto: Homography, inner: number): Float3
       let sum = 0;
       for (const [ox, oy] of [[-0.25, -0.25], [0.25, -0.25], [-0.25, 0.25], [0.25, 0.25]]) {
         const p = applyHomography(toPhoto, 0.5 + (dx + ox / SAMPLE) * reach, 0.5 + (dy + oy / SAMPLE) * reach);
-        sum += sample(value, p.x, p.y);
+        sum += sampleGray(value, p.x - 0.5, p.y - 0.5);
       }
       levels[j * SAMPLE + i] = sum / 4;
       inside.push(sum / 4);
@@ -144,7 +130,7 @@ export function symbolShape(value: GrayImage, toPhoto: Homography, inner: number
         for (let sx = 0; sx < 3; sx++) {
           const x = cx + ((i + (sx + 0.5) / 3) / SYMBOL_GRID - 0.5) * side;
           const y = cy + ((j + (sy + 0.5) / 3) / SYMBOL_GRID - 0.5) * side;
-          sum += x < 0 || y < 0 || x >= SAMPLE || y >= SAMPLE ? 0 : sampleFloat(inkImage, x, y);
+          sum += x < 0 || y < 0 || x >= SAMPLE || y >= SAMPLE ? 0 : sampleGray(inkImage, x - 0.5, y - 0.5);
         }
       }
       grid[j * SYMBOL_GRID + i] = sum / 9;
@@ -154,20 +140,6 @@ export function symbolShape(value: GrayImage, toPhoto: Homography, inner: number
   const out = new Uint8Array(CELLS);
   for (let k = 0; k < CELLS; k++) out[k] = Math.round(Math.min(1, soft[k]) * 255);
   return out;
-}
-
-function sampleFloat(image: { width: number; height: number; data: Float32Array }, x: number, y: number): number {
-  const fx = Math.min(image.width - 1, Math.max(0, x - 0.5));
-  const fy = Math.min(image.height - 1, Math.max(0, y - 0.5));
-  const x0 = Math.floor(fx);
-  const y0 = Math.floor(fy);
-  const x1 = Math.min(image.width - 1, x0 + 1);
-  const y1 = Math.min(image.height - 1, y0 + 1);
-  const wx = fx - x0;
-  const wy = fy - y0;
-  const d = image.data;
-  const w = image.width;
-  return (d[y0 * w + x0] * (1 - wx) + d[y0 * w + x1] * wx) * (1 - wy) + (d[y1 * w + x0] * (1 - wx) + d[y1 * w + x1] * wx) * wy;
 }
 
 /** One pass of a 1-2-1 kernel each way: strokes drawn thicker or thinner overlap. */
